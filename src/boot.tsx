@@ -1,0 +1,4 @@
+import { main } from './main';
+import { browserPlatform } from './platform/browser';
+
+void main(browserPlatform);

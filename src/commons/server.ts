@@ -1,0 +1,238 @@
+// Server access: the server table, the standard headers, the request convention, picture addresses and
+// the photo upload.
+import type { HttpAnswer, PickedFile, Platform } from '../platform/types';
+import { rand } from './accents';
+import { genderOf, asText, type JsonMap } from './records';
+import { insertOverlay, overlayentry } from './overlay';
+import { settings } from './settings';
+import { snack } from './snack';
+
+export interface ServerEntry {
+  name: string;
+  server: string;
+  description: string;
+}
+
+export const myHosts: Record<'local' | 'www' | 'office', ServerEntry> = {
+  local: { name: 'Local IP', server: settings.localServer, description: 'Local Host IP' },
+  www: { name: 'Internet Server', server: settings.wwwServer, description: 'Internet Server (www)' },
+  office: { name: settings.officeName, server: settings.officeServer, description: settings.officeName },
+};
+
+/** The server base: every request and server picture address starts with it. */
+export const myHost: string = myHosts.www.server;
+
+/** The standard headers, in order; nothing writes to them after they are built. */
+export const httpheaders: ReadonlyArray<readonly [string, string]> = Object.freeze([
+  ['Content-Type', 'application/json'],
+  ['Accept', 'application/json'],
+  ['Access-Control-Allow-Origin', '*'],
+  ['Access-Control-Allow-Headers', '*'],
+  ['xsrf-token', settings.requestToken],
+  ['xsrftoken', settings.requestToken],
+  ['devicetoken', ''],
+  ['apnsdevicetoken', ''],
+  ['Authorization', `key=${settings.pushServerKey}`],
+  ['Authentication', `key=${settings.pushServerKey}`],
+  ['mobilenos', ''],
+] as const);
+
+/** Said when a request got no answer at all. */
+export const NO_CONNECTION = 'No connection to the parish server. Please try again.';
+
+/** A text that no JSON reader accepts: what a body undecodable in its charset becomes. */
+export const UNDECODABLE = '\u0000undecodable';
+
+/** The body decoded with the charset the answer names; Latin-1 when it names none. */
+export function decodeAnswer(answer: Pick<HttpAnswer, 'contentType' | 'body'>): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(answer.contentType)?.[1];
+  if (!charset) {
+    let text = '';
+    for (const byte of answer.body) text += String.fromCharCode(byte);
+    return text;
+  }
+  try {
+    return new TextDecoder(charset.toLowerCase(), { fatal: true }).decode(answer.body);
+  } catch {
+    return UNDECODABLE;
+  }
+}
+
+export interface ExchangeOptions {
+  /** Cover the screen with the progress overlay while waiting. */
+  overlay?: boolean;
+  /** An aborted signal drops the answer (the screen closed, or another ward was picked). */
+  signal?: AbortSignal;
+  /** Do not report a missing answer in the message bar (the caller says it its own way). */
+  quiet?: boolean;
+  timeoutMs?: number;
+}
+
+function timeoutSignal(ms: number, signal?: AbortSignal): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), ms);
+  const onAbort = () => controller.abort(signal?.reason);
+  if (signal?.aborted) controller.abort(signal.reason);
+  signal?.addEventListener('abort', onAbort);
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
+/**
+ * Runs one request under the convention: the overlay before sending and off when the answer arrives;
+ * resolves to the answer text ("" is the no-answer case of each screen), or null when there was no
+ * answer at all (reported in the message bar unless quiet) or the caller's signal was aborted.
+ */
+async function run(send: (signal: AbortSignal) => Promise<HttpAnswer>, options: ExchangeOptions, ms: number) {
+  if (options.overlay) insertOverlay();
+  const limit = timeoutSignal(ms, options.signal);
+  try {
+    const answer = await send(limit.signal);
+    if (options.overlay) overlayentry.remove();
+    if (options.signal?.aborted) return null;
+    return decodeAnswer(answer);
+  } catch {
+    if (options.overlay) overlayentry.remove();
+    if (options.signal?.aborted) return null;
+    if (!options.quiet) snack(NO_CONNECTION);
+    return null;
+  } finally {
+    limit.done();
+  }
+}
+
+function requestHeaders(): [string, string][] {
+  return httpheaders.map(([name, value]) =>
+    name === 'Content-Type' ? [name, 'application/json; charset=utf-8'] : [name, value],
+  );
+}
+
+/** Posts the parameters as compact JSON, in the order the object holds them, to the server base + path. */
+export function postRequest(
+  platform: Platform,
+  path: string,
+  params?: object,
+  options: ExchangeOptions = {},
+): Promise<string | null> {
+  const body = params === undefined ? '' : JSON.stringify(params);
+  return run(
+    (signal) => platform.http.post(myHost + path, requestHeaders(), body, signal),
+    options,
+    options.timeoutMs ?? settings.requestTimeoutMs,
+  );
+}
+
+/** The receipt document: the one GET, its parameters in the query, without the standard headers. */
+export function getRequest(
+  platform: Platform,
+  path: string,
+  query: [string, string | number][],
+  options: ExchangeOptions = {},
+): Promise<{ text: string } | null> {
+  const search = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return run(
+    (signal) => platform.http.get(`${myHost}${path}?${search}`, signal),
+    options,
+    options.timeoutMs ?? settings.longRequestTimeoutMs,
+  ).then((text) => (text === null ? null : { text }));
+}
+
+/** Lets the member pick one picture: "g" the gallery, anything else the camera. */
+export function ImageBrowser(platform: Platform, source: string): Promise<PickedFile | null> {
+  return platform.images.pick(source);
+}
+
+/** Uploads one member photo; resolves to the answer text (the stored file name) or null with no answer. */
+export function uploadPhoto(
+  platform: Platform,
+  file: PickedFile,
+  parishId: number,
+  memberHeadId: number,
+  memberId: number,
+  options: ExchangeOptions = {},
+): Promise<string | null> {
+  const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+  return run(
+    (signal) =>
+      platform.http.postMultipart(
+        `${myHost}/uVestraAPI/UploadFMPhoto`,
+        httpheaders.map(([n, v]) => [n, v]),
+        [
+          ['parishid', String(Math.trunc(parishId))],
+          ['memberheadid', String(Math.trunc(memberHeadId))],
+          ['memberid', String(memberId)],
+        ],
+        { field: 'photo', fileName, contentType: 'application/octet-stream', bytes: file.file },
+        signal,
+      ),
+    options,
+    options.timeoutMs ?? settings.longRequestTimeoutMs,
+  );
+}
+
+// Picture addresses on the server, capitals exactly as the server's folders are named.
+
+const seg = (value: unknown) => encodeURIComponent(asText(value));
+
+export function memberPhotoUrl(parishId: unknown, photo: unknown): string {
+  return `${myHost}/Content/images/parish/${seg(parishId)}/memberphotos/${seg(photo)}`;
+}
+
+export function parishViewUrl(parishId: unknown, name: unknown): string {
+  return `${myHost}/Content/images/parish/${seg(parishId)}/views/${seg(name)}`;
+}
+
+export function committeePhotoUrl(parishId: unknown, folder: 'memberphotos' | 'trustyphotos', file: unknown) {
+  return `${myHost}/Content/images/Parish/${seg(parishId)}/${folder}/${seg(file)}`;
+}
+
+export function committeeDefaultUrl(parishId: unknown, folder: 'memberphotos' | 'trustyphotos') {
+  return `${myHost}/Content/images/Parish/${seg(parishId)}/${folder}/defa.png`;
+}
+
+export function eventPictureUrl(parishId: unknown, name: unknown): string {
+  return `${myHost}/Content/images/parish/${seg(parishId)}/eventgallery/${seg(name)}`;
+}
+
+export function qrIconUrl(parishId: unknown): string {
+  return `${myHost}/content/images/parish/${seg(parishId)}/payments/qrcodes/qrcodeicon_1.png`;
+}
+
+export function qrFullUrl(parishId: unknown, codeNumber: unknown): string {
+  return `${myHost}/content/images/parish/${seg(parishId)}/payments/qrcodes/qrcodefull_${seg(codeNumber)}.png`;
+}
+
+// Pictures the app carries.
+
+const assets = `${import.meta.env.BASE_URL ?? '/'}assets/`;
+
+export function asset(name: string): string {
+  return assets + name.replace(/^assets\//, '');
+}
+
+export function genderPicture(member: JsonMap): string {
+  return asset(`home/gender/0${genderOf(member).toLowerCase()}${rand(1, 7)}.png`);
+}
+
+export function parishStockPicture(): string {
+  return asset(`icons/icons/${rand(1, 6)}.png`);
+}
+
+export function menuIcon(): string {
+  return asset(`icons/micons/${rand(1, 36)}.png`);
+}
+
+export function noticeIcon(): string {
+  return asset(`icons/nb/${rand(1, 6)}.png`);
+}
+
+/** A member's picture: the server photo when "photo" is not empty, else a gender stock picture. */
+export function memberPicture(member: JsonMap, parishId?: unknown): string {
+  const photo = asText(member.photo);
+  return photo === '' ? genderPicture(member) : memberPhotoUrl(parishId ?? member.ParishID, photo);
+}

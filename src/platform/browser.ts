@@ -1,0 +1,152 @@
+// What a browser can do of each phone service.
+import type {
+  Downloads,
+  HttpAnswer,
+  HttpClient,
+  ImagePicker,
+  LinkOpener,
+  PdfViewer,
+  PhoneNumbers,
+  Platform,
+  PushNotifications,
+  RuntimePermissions,
+} from './types';
+
+async function toAnswer(response: Response): Promise<HttpAnswer> {
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+export const browserHttp: HttpClient = {
+  async post(url, headers, body, signal) {
+    return toAnswer(
+      await fetch(url, { method: 'POST', headers, body: body === '' ? undefined : body, signal }),
+    );
+  },
+  async postMultipart(url, headers, fields, file, signal) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    form.append(file.field, new File([file.bytes], file.fileName, { type: file.contentType }));
+    // The browser writes the multipart Content-Type with its boundary itself.
+    const rest = headers.filter(([name]) => name.toLowerCase() !== 'content-type');
+    return toAnswer(await fetch(url, { method: 'POST', headers: rest, body: form, signal }));
+  },
+  async get(url, signal) {
+    return toAnswer(await fetch(url, { method: 'GET', signal }));
+  },
+};
+
+/** A browser asks for each permission when it is first used, so there is nothing to ask for up front. */
+const browserPermissions: RuntimePermissions = {
+  async request() {},
+  async storageGranted() {
+    return true;
+  },
+  async requestStorage() {
+    return true;
+  },
+};
+
+const browserNotifications: PushNotifications = {
+  async enabled() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  },
+  async requestPermission() {
+    if (typeof Notification === 'undefined' || Notification.permission === 'denied') return;
+    // A browser settles this only when the member answers its prompt; the start does not wait for it.
+    void Notification.requestPermission().catch(() => undefined);
+  },
+};
+
+/** A browser cannot read a SIM card: it reports none, so the member types the number. */
+const browserPhone: PhoneNumbers = {
+  async hasPermission() {
+    return true;
+  },
+  async requestPermission() {},
+  async simCards() {
+    return [];
+  },
+  async phoneNumber() {
+    return null;
+  },
+};
+
+const browserImages: ImagePicker = {
+  pick(source) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source !== 'g') input.capture = 'environment';
+      input.style.display = 'none';
+      const done = (file: File | null) => {
+        input.remove();
+        resolve(file ? { path: file.name, file } : null);
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.append(input);
+      input.click();
+    });
+  },
+};
+
+/** Only web and map addresses are opened; anything else cannot be. */
+export function isOpenableLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:' || protocol === 'geo:';
+  } catch {
+    return false;
+  }
+}
+
+const browserLinks: LinkOpener = {
+  async canOpen(url) {
+    return isOpenableLink(url);
+  },
+  async open(url) {
+    if (!isOpenableLink(url)) return false;
+    window.open(url.trim(), '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
+
+const browserPdf: PdfViewer = {
+  async open(bytes) {
+    const { openPdf } = await import('./pdfjs');
+    return openPdf(bytes);
+  },
+};
+
+const browserDownloads: Downloads = {
+  async directory() {
+    return 'Downloads';
+  },
+  async writeFile(directory, fileName, bytes) {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return `${directory}/${fileName}`;
+  },
+};
+
+export const browserPlatform: Platform = {
+  http: browserHttp,
+  permissions: browserPermissions,
+  notifications: browserNotifications,
+  phone: browserPhone,
+  images: browserImages,
+  links: browserLinks,
+  pdf: browserPdf,
+  downloads: browserDownloads,
+};

@@ -1,0 +1,102 @@
+// The phone services the client uses, one interface each. The browser implementation lives in
+// browser.ts; tests use the scripted fake in fake.ts.
+
+export interface HttpAnswer {
+  status: number;
+  /** The answer's Content-Type header, "" when it sent none. */
+  contentType: string;
+  body: Uint8Array;
+}
+
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Blob;
+}
+
+/** HTTP client. Every call rejects when no answer arrives at all (no connection, refused, aborted). */
+export interface HttpClient {
+  post(url: string, headers: [string, string][], body: string, signal?: AbortSignal): Promise<HttpAnswer>;
+  postMultipart(
+    url: string,
+    headers: [string, string][],
+    fields: [string, string][],
+    file: MultipartFile,
+    signal?: AbortSignal,
+  ): Promise<HttpAnswer>;
+  get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
+}
+
+export type PermissionName = 'camera' | 'notifications' | 'sms' | 'calendarFullAccess' | 'phone' | 'storage';
+
+export interface RuntimePermissions {
+  /** Asks for all of them in one request; the answer is not examined by the client. */
+  request(names: PermissionName[]): Promise<void>;
+  storageGranted(): Promise<boolean>;
+  requestStorage(): Promise<boolean>;
+}
+
+export interface PushNotifications {
+  enabled(): Promise<boolean>;
+  requestPermission(): Promise<void>;
+}
+
+export interface SimCard {
+  /** The card's number as the phone reports it; absent when it reports none. */
+  number?: string | null;
+  /** The country phone prefix as the phone reports it (e.g. "91"); absent when none. */
+  countryPrefix?: string | null;
+}
+
+export interface PhoneNumbers {
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<void>;
+  simCards(): Promise<SimCard[] | null>;
+  phoneNumber(): Promise<string | null>;
+}
+
+/** A picture picked on the phone, identified by its path. */
+export interface PickedFile {
+  path: string;
+  file: Blob;
+}
+
+export interface ImagePicker {
+  /** "g" opens the gallery, anything else the camera. Resolves to null when the member cancels. */
+  pick(source: string): Promise<PickedFile | null>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface PdfDocument {
+  numPages: number;
+  /** Draws page `pageNumber` (from 1) into the canvas, scaled to the given CSS width. */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  destroy(): void;
+}
+
+export interface PdfViewer {
+  open(bytes: Uint8Array): Promise<PdfDocument>;
+}
+
+export interface Downloads {
+  /** The downloads folder, or null when the phone has none. */
+  directory(): Promise<string | null>;
+  /** Writes the file and resolves to its full path. */
+  writeFile(directory: string, fileName: string, bytes: Uint8Array): Promise<string>;
+}
+
+export interface Platform {
+  http: HttpClient;
+  permissions: RuntimePermissions;
+  notifications: PushNotifications;
+  phone: PhoneNumbers;
+  images: ImagePicker;
+  links: LinkOpener;
+  pdf: PdfViewer;
+  downloads: Downloads;
+}

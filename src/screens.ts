@@ -1,0 +1,27 @@
+// Every screen but the sign-in screen is its own chunk, loaded when it is first opened. Screens open
+// one another through this table and the navigation stack, never through each other's modules.
+import { lazy } from 'react';
+
+export const Screens = {
+  MemberDashboard: lazy(() => import('./MemberDashboard')),
+  ChangePWD: lazy(() => import('./changepwd')),
+  MyFamily: lazy(() => import('./MyFamily')),
+  MyEndowments: lazy(() => import('./MyEndowments')),
+  RegisterMember: lazy(() => import('./RegisterMember')),
+  DetailedTrans: lazy(() => import('./detailedtrans')),
+  PrintReceipt: lazy(() => import('./PrintReceipt')),
+  QRCodeFull: lazy(() => import('./QRCodeFull')),
+  ParishDirectory: lazy(() => import('./ParishDirectory')),
+  BloodGroupList: lazy(() => import('./BloodGroupList')),
+  MyParishUI: lazy(() => import('./myparishui')),
+  EmbraceDay: lazy(() => import('./EmbraceDay')),
+  ParishEvents: lazy(() => import('./ParishEvents')),
+  MemberTransactions: lazy(() => import('./admin/MemberTransactions')),
+  EventEditor: lazy(() => import('./admin/EventEditor')),
+  NBEditor: lazy(() => import('./admin/NBEditor')),
+};
+
+/** Starts loading the member home while the member types, so that it shows at once after sign-in. */
+export function preloadHome() {
+  void import('./MemberDashboard');
+}

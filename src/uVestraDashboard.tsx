@@ -1,0 +1,254 @@
+// The sign-in screen: the root screen of the app. It shows the banner and the sign-in form, or, once a
+// PIN check has signed a member in, the member home below the same banner.
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  asMap,
+  asNum,
+  asText,
+  dashboardkey,
+  eProgress,
+  getRandomColor,
+  GetGrad,
+  gParam,
+  Icon,
+  isMap,
+  LoadPage,
+  MyAppBar,
+  myButton,
+  parishPicture,
+  parseJson,
+  postRequest,
+  simcards,
+  snack,
+  TextBox,
+  TryGetMobileNumber,
+  css,
+  type JsonMap,
+  type ParishMap,
+} from './commons/common';
+import { usePlatform } from './platform/context';
+import { preloadHome, Screens } from './screens';
+import { mobileFieldText, nextFormMobile, signedInFamily } from './uVestraDashboard.rules';
+import './uVestraDashboard.css';
+
+const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
+
+function Banner({ payload }: { payload: JsonMap }) {
+  const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
+  const accent = css(getRandomColor());
+  return (
+    <section
+      className="signin-banner"
+      style={{
+        background: `linear-gradient(to right, ${accent} 0%, #767676 20%, #787878 20%, #676767 100%)`,
+      }}
+    >
+      <div className="signin-banner-row">
+        <div className="signin-banner-texts">
+          <div className="signin-centre">The Ultimate Digital Companion</div>
+          <div className="signin-centre">for Parish</div>
+          <div className="signin-end">
+            <b>- Tarnwell Labs</b>
+          </div>
+        </div>
+        <div className="signin-banner-circle" style={{ background: GetGrad() }}>
+          <img src={parishPicture(parish)} alt="" />
+        </div>
+      </div>
+      {parish ? (
+        <>
+          <div style={{ height: 20 }} />
+          <div className="signin-parish-name">{asText(parish.ParishName)}</div>
+          <div className="signin-parish-address">{asText(parish.ParishAddress)}</div>
+        </>
+      ) : null}
+    </section>
+  );
+}
+
+interface FormProps {
+  mobile: string;
+  pin: string;
+  onMobile: (text: string) => void;
+  onPin: (text: string) => void;
+  onVerify: () => void;
+  mobileRef: React.RefObject<HTMLInputElement | null>;
+}
+
+/** The sign-in form. */
+function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: FormProps) {
+  return (
+    <div className="signin-form">
+      <TextBox
+        label="Your Mobile"
+        value={mobile}
+        onChange={onMobile}
+        width={250}
+        inputProps={{
+          ref: mobileRef,
+          inputMode: 'numeric',
+          maxLength: 10,
+          autoComplete: 'tel-national',
+          onFocus: (e) => e.currentTarget.select(),
+        }}
+      />
+      <TextBox
+        label="Your uVestra PIN"
+        value={pin}
+        onChange={onPin}
+        type="password"
+        width={80}
+        inputProps={{ inputMode: 'numeric', autoComplete: 'current-password' }}
+      />
+      <div className="signin-box">
+        {myButton({
+          action: onVerify,
+          icon: <Icon cp={0xf1d8} />,
+          label: 'Verify PIN',
+          bgcolor: [getRandomColor(), getRandomColor()],
+        })}
+      </div>
+      <MemberReg />
+    </div>
+  );
+}
+
+/** The sign-up box. */
+function MemberReg() {
+  return (
+    <div className="signin-signup" style={{ borderTopColor: css(getRandomColor()) }}>
+      <div>No parish membership?</div>
+      <div style={{ height: 10 }} />
+      <div className="signin-box">
+        {myButton({
+          action: () => void LoadPage(<Screens.RegisterMember />),
+          icon: <Icon cp={0xf25d} />,
+          label: 'Sign Up',
+          bgcolor: [getRandomColor(), getRandomColor()],
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default function UVestraDashboard() {
+  const platform = usePlatform();
+  const [payload, setPayload] = useState<JsonMap>(placeholderPayload);
+  const [mobile, setMobile] = useState('');
+  const [pin, setPin] = useState('');
+  const form = useRef({ m: '', pin: '' });
+  const mobileRef = useRef<HTMLInputElement>(null);
+  /** Each start is a new generation; what an earlier one was still waiting for is dropped. */
+  const generation = useRef(0);
+
+  /** The probe: learns the parish of the SIM number for the banner; never signs in. */
+  const loadDasboardData = useCallback(
+    async (gen: number) => {
+      const text = await postRequest(
+        platform,
+        '/Member/TryLogin',
+        { mobile: simcards()[0]?.mobileno ?? '', pin: '***', requiredpin: false },
+        { overlay: true },
+      );
+      if (gen !== generation.current) return;
+      if (text === null) {
+        setPayload(placeholderPayload());
+        return;
+      }
+      if (text === '') {
+        setPayload(placeholderPayload());
+        snack('somehing went to wrng');
+        return;
+      }
+      const answer = parseJson(text);
+      setPayload(isMap(answer) ? { ...answer, member: { MemberHeadID: 0 } } : placeholderPayload());
+    },
+    [platform],
+  );
+
+  const start = useCallback(async () => {
+    const gen = ++generation.current;
+    gParam.set('simcards', []);
+    setPayload(placeholderPayload());
+    form.current = { m: '', pin: '' };
+    setMobile('');
+    setPin('');
+    await TryGetMobileNumber(platform);
+    if (gen !== generation.current) return;
+    const first = simcards()[0];
+    if (!first) {
+      snack('mobile not picked');
+      return;
+    }
+    setMobile(mobileFieldText(first.mobileno));
+    form.current.m = first.mobileno;
+    requestAnimationFrame(() => mobileRef.current?.select());
+    await loadDasboardData(gen);
+  }, [platform, loadDasboardData]);
+
+  useEffect(() => {
+    const state = { start: () => void start() };
+    dashboardkey.currentState = state;
+    void start();
+    preloadHome();
+    return () => {
+      generation.current += 1;
+      if (dashboardkey.currentState === state) dashboardkey.currentState = null;
+    };
+  }, [start]);
+
+  /** The PIN check. Nothing is checked before sending. */
+  const verifyPIN = async () => {
+    const gen = generation.current;
+    setPayload(placeholderPayload());
+    const text = await postRequest(
+      platform,
+      '/Member/TryLogin',
+      { mobile: form.current.m, pin: form.current.pin },
+      { overlay: true },
+    );
+    if (gen !== generation.current || text === null) return;
+    form.current.pin = '';
+    setPin('');
+    if (text === '') {
+      snack('You are not a member of any Registered Parish in uVestra');
+      return;
+    }
+    const answer = parseJson(text);
+    if (!isMap(answer)) return;
+    if (!('member' in answer) || !isMap(answer.member)) answer.member = { MemberHeadID: 0 };
+    if (asNum(asMap(answer.member).MemberHeadID) < 1) snack('Authentication with PIN failed');
+    setPayload(answer);
+  };
+
+  const family = signedInFamily(payload);
+  return (
+    <div className="signin-screen">
+      <MyAppBar isLeading={false} spacing={-30} />
+      <Banner payload={payload} />
+      <div className="signin-below">
+        {family ? (
+          <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
+            <Screens.MemberDashboard payload={payload} />
+          </Suspense>
+        ) : (
+          <Uvestralogin
+            mobile={mobile}
+            pin={pin}
+            mobileRef={mobileRef}
+            onMobile={(text) => {
+              const typed = mobileFieldText(text);
+              setMobile(typed);
+              form.current.m = nextFormMobile(form.current.m, typed);
+            }}
+            onPin={(text) => {
+              setPin(text);
+              form.current.pin = text;
+            }}
+            onVerify={() => void verifyPIN()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys through the built client and the stand-in server, in Debian's chromium.
+export default defineConfig({
+  test: {
+    name: 'journeys',
+    environment: 'node',
+    include: ['e2e/**/*.test.ts'],
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
