@@ -30,6 +30,11 @@ export function clearSnacks() {
   queue.set([]);
 }
 
+/** The texts of the messages showing and waiting, in order. */
+export function queuedSnacks(): string[] {
+  return queue.get().map((m) => m.text);
+}
+
 export function useSnackQueue(): SnackMessage[] {
   return useStore(queue);
 }

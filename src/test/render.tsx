@@ -25,6 +25,9 @@ export function snackText(): string | null {
   return outlet.textContent === '' ? null : outlet.textContent;
 }
 
+/** Every message showing or waiting in the message bar's queue. */
+export { queuedSnacks } from '../commons/snack';
+
 export function overlayShown(): boolean {
   return screen.queryByTestId('progress-overlay') !== null;
 }

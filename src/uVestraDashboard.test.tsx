@@ -1,0 +1,196 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { dashboardkey, gParam } from './commons/common';
+import { myPermissions } from './main';
+import { Deferred, FakePlatform } from './platform/fake';
+import { overlayShown, queuedSnacks, renderApp, snackText } from './test/render';
+import UVestraDashboard from './uVestraDashboard';
+
+const parish = { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] };
+const signedIn = JSON.stringify({
+  member: {
+    ParishID: 12,
+    MemberHeadID: 7,
+    MemberID: 3,
+    LoginMemberID: 3,
+    familymembers: [{ MemberID: 3, MemberName: 'Joseph Mathew' }],
+  },
+  MyParish: parish,
+});
+
+function phoneWith(number?: string) {
+  const fake = new FakePlatform();
+  fake.simCardList = number ? [{ number, countryPrefix: '91' }] : [];
+  return fake;
+}
+
+async function typeAndVerify(mobile: string, pin: string) {
+  const user = userEvent.setup();
+  if (mobile) await user.type(screen.getByLabelText('Your Mobile'), mobile);
+  if (pin) await user.type(screen.getByLabelText('Your uVestra PIN'), pin);
+  await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+  return user;
+}
+
+describe('the sign-in screen at start', () => {
+  it('without a SIM number says "mobile not picked" and sends nothing', async () => {
+    const fake = phoneWith();
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(snackText()).toBe('mobile not picked'));
+    expect(fake.requests).toEqual([]);
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('');
+  });
+
+  it('with a SIM number fills the field and probes for the parish with the exact body', async () => {
+    const fake = phoneWith('+919876543210').answer(
+      '/Member/TryLogin',
+      JSON.stringify({ member: { MemberHeadID: 7 }, MyParish: parish }),
+    );
+    renderApp(<UVestraDashboard />, fake);
+    await screen.findByText('St. Thomas Church');
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('9876543210');
+    expect(fake.requests[0].body).toBe('{"mobile":"9876543210","pin":"***","requiredpin":false}');
+    // The probe never signs in, whatever its family record says.
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty answer', '', 'somehing went to wrng'],
+    ['an answer that is not an object', '[1,2]', null],
+    ['an error page', '<html>502</html>', null],
+  ])('after %s to the probe shows no parish', async (_case, answer, message) => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', answer);
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await waitFor(() => expect(overlayShown()).toBe(false));
+    expect(snackText()).toBe(message);
+    expect(screen.queryByText('St. Thomas Church')).toBeNull();
+  });
+
+  it('keeps the overlay up while the probe is pending', async () => {
+    const held = new Deferred();
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', held);
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    await act(async () => held.answer('{}'));
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('the PIN check', () => {
+  it.each([
+    ['fewer than ten digits typed sends no number', '98765', ''],
+    ['ten digits typed sends them', '9876543210', '9876543210'],
+    ['letters are not taken', '98a7654321x0', '9876543210'],
+  ])('%s', async (_case, typed, sent) => {
+    const fake = phoneWith().answer('/Member/TryLogin', signedIn);
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify(typed, '1234');
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].body).toBe(JSON.stringify({ mobile: sent, pin: '1234' }));
+  });
+
+  it('sends the SIM number left untouched, and the last ten-digit number after editing down to nine', async () => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}');
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('Your Mobile');
+    await user.click(field);
+    await user.keyboard('{End}{Backspace}');
+    expect(field).toHaveValue('987654321');
+    await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    expect(fake.requests[1].body).toBe('{"mobile":"9876543210","pin":""}');
+  });
+
+  it('shows the member home after a right PIN and empties the PIN field', async () => {
+    const fake = phoneWith().answer('/Member/TryLogin', signedIn);
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '1234');
+    expect(await screen.findByText('Joseph Mathew')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Verify PIN' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty answer', '', 'You are not a member of any Registered Parish in uVestra', false],
+    [
+      'a family record with MemberHeadID 0',
+      JSON.stringify({ member: { MemberHeadID: 0 }, MyParish: parish }),
+      'Authentication with PIN failed',
+      true,
+    ],
+    ['no family record', JSON.stringify({ MyParish: parish }), 'Authentication with PIN failed', true],
+  ])('after %s keeps the form with the PIN emptied', async (_case, answer, message, parishShown) => {
+    const fake = phoneWith().answer('/Member/TryLogin', answer);
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '1234');
+    await waitFor(() => expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue(''));
+    await waitFor(() => expect(queuedSnacks()).toEqual(['mobile not picked', message]));
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
+    expect(screen.queryByText('St. Thomas Church') !== null).toBe(parishShown);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('with no answer at all keeps what was typed and says there is no connection', async () => {
+    const fake = phoneWith().answer('/Member/TryLogin', { noAnswer: true });
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '1234');
+    await waitFor(() =>
+      expect(queuedSnacks()).toEqual([
+        'mobile not picked',
+        'No connection to the parish server. Please try again.',
+      ]),
+    );
+    expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue('1234');
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('9876543210');
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('restarting through the key', () => {
+  it('empties the SIM list, shows the form again and probes anew', async () => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}', signedIn, '{}');
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await typeAndVerify('', '1234');
+    await screen.findByText('Joseph Mathew');
+    act(() => dashboardkey.currentState?.start());
+    await screen.findByRole('button', { name: 'Verify PIN' });
+    await waitFor(() => expect(fake.requests).toHaveLength(3));
+    expect(fake.requests[2].body).toBe('{"mobile":"9876543210","pin":"***","requiredpin":false}');
+    expect(gParam.get('simcards')).toHaveLength(1);
+  });
+});
+
+describe('the start of the app', () => {
+  it.each([
+    [
+      false,
+      [
+        'permissions.request:camera,notifications,sms,calendarFullAccess,phone,storage',
+        'notifications.enabled',
+        'notifications.requestPermission',
+      ],
+    ],
+    [
+      true,
+      [
+        'permissions.request:camera,notifications,sms,calendarFullAccess,phone,storage',
+        'notifications.enabled',
+      ],
+    ],
+  ])('with notifications enabled %s asks for %j', async (enabled, calls) => {
+    const fake = new FakePlatform();
+    fake.notificationsEnabled = enabled;
+    await myPermissions(fake);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it('goes on when a permission service fails', async () => {
+    const fake = new FakePlatform();
+    fake.permissions.request = () => Promise.reject(new Error('refused'));
+    await expect(myPermissions(fake)).resolves.toBeUndefined();
+  });
+});
