@@ -1,6 +1,61 @@
-import { PlaceholderScreen } from './commons/common';
-import type { MemberRecord } from './commons/common';
+// The change-PIN screen, opened from the member home's menu. It closes with the success message, which
+// the home shows in green; going back returns nothing.
+import { useState } from 'react';
+import {
+  closeTop,
+  emptywidget,
+  MemberCard,
+  MyAppBar,
+  PhotoCircle,
+  snack,
+  useScreen,
+  wardLabel,
+  wardOf,
+  type MemberRecord,
+} from './commons/common';
+import { usePlatform } from './platform/context';
+import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
+import { PIN_CHANGED, PIN_FAILED } from './changepwd.rules';
+import './changepwd.css';
 
-export default function ChangePWD(_props: { member: MemberRecord }) {
-  return <PlaceholderScreen title="Change Password" />;
+/** The member card of this screen: no home parts; the ward with its number; the photo at its own size. */
+function cpwdiam(member: MemberRecord | undefined) {
+  if (!member) return emptywidget();
+  return (
+    <MemberCard
+      member={member}
+      wardLine={wardLabel(wardOf(member))}
+      photoArea={
+        <div className="cpwd-photo">
+          <PhotoCircle member={member} />
+        </div>
+      }
+    />
+  );
+}
+
+export default function ChangePWD({ member }: { member: MemberRecord }) {
+  const platform = usePlatform();
+  const { signal } = useScreen();
+  const [fields, setFields] = useState<PinFields>({ newPin: '', confirm: '' });
+
+  const submit = async () => {
+    if (!member) return;
+    const outcome = await updatePassword(platform, member.ParishID, member, fields, {
+      overlay: true,
+      signal,
+    });
+    if (outcome === 'changed') closeTop(PIN_CHANGED);
+    else if (outcome === 'failed') snack(PIN_FAILED);
+  };
+
+  return (
+    <>
+      <MyAppBar />
+      <main className="cpwd-screen">
+        {cpwdiam(member)}
+        <ChangePinForm fields={fields} onFields={setFields} onSubmit={() => void submit()} />
+      </main>
+    </>
+  );
 }

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoLogins } from '../server/demo';
+import { openPhone, signIn, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
+const pinPanel = (page: Page) => page.getByRole('region', { name: 'Change uVestra PIN' });
+
+/** Signs in and keeps the login payload the server answered. */
+async function signInFor(page: Page, login: { mobile: string; pin: string }) {
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/Member/TryLogin') && r.request().postData()?.includes(login.pin) === true,
+  );
+  await signIn(page, login.mobile, login.pin);
+  return (await (await answer).json()) as Record<string, unknown>;
+}
+
+/** Opens a control's screen, checks that it is on top, and goes back to the home. */
+async function openAndReturn(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect.poll(() => homeHeading(page).isVisible(), { message: `${name} covers the home` }).toBe(false);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeHeading(page).waitFor();
+}
+
+describe('the member home', () => {
+  it('makes a member with the default PIN change it, then opens every tile and comes back', async () => {
+    const { page, context, errors } = await openPhone(app);
+    const payload = await signInFor(page, demoLogins.defaultPin);
+    await pinPanel(page).waitFor();
+    expect(await homeHeading(page).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/home-pin-panel.png' });
+
+    const changed = page.waitForRequest((r) => r.url().endsWith('/uVestraAPI/UpdatePassword'));
+    await page.getByLabel('New Pin', { exact: true }).fill('2580');
+    await page.getByLabel('Confirm new Pin').fill('2580');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const body = JSON.parse((await changed).postData() ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['parishid', 'memberheadid', 'memberid', 'newpwd']);
+    expect(body.newpwd).toBe('2580');
+    await homeHeading(page).waitFor();
+    await expect.poll(() => pinPanel(page).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/home.png' });
+    await page.screenshot({ path: '/tmp/home-full.png', fullPage: true });
+
+    for (const tile of [
+      'Family',
+      'Detailed Transactions',
+      'QR Code for Payments',
+      'My Parish',
+      'Parish Directory',
+      'Events',
+    ]) {
+      await openAndReturn(page, tile);
+    }
+    const wishes = Array.isArray(payload.wishes) ? payload.wishes : [];
+    if (wishes.length > 0) {
+      await openAndReturn(page, 'Embrace The Day');
+    } else {
+      await page.getByRole('button', { name: 'Embrace The Day' }).click();
+      expect(await homeHeading(page).isVisible()).toBe(true);
+    }
+
+    // The server took the new PIN: after logout it signs in straight to the home.
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Verify PIN' }).waitFor();
+    await signInFor(page, { mobile: demoLogins.defaultPin.mobile, pin: '2580' });
+    await homeHeading(page).waitFor();
+    expect(await pinPanel(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('gives an administrator the administrator menu, and the change of PIN its green message', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await signInFor(page, demoLogins.admin);
+    await homeHeading(page).waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Change Password',
+      'My Endowments',
+      'Embrace the day',
+      'Blood Group List',
+      expect.stringContaining('Treasurer'),
+      'Logout',
+    ]);
+    await page.screenshot({ path: '/tmp/home-menu.png' });
+    await menu.getByRole('menuitem', { name: 'Treasurer' }).click();
+    const admin = page.getByRole('menu', { name: 'Treasurer' });
+    await admin.waitFor();
+    expect(await admin.getByRole('menuitem').allTextContents()).toEqual([
+      'Members Transactions',
+      'Event Editor',
+      'Notice Board Editor',
+    ]);
+    await page.screenshot({ path: '/tmp/home-admin-menu.png' });
+    await admin.getByRole('menuitem', { name: 'Notice Board Editor' }).click();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expect.poll(() => homeHeading(page).isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await homeHeading(page).waitFor();
+
+    // A change from the menu's screen (to the same PIN) comes back with the message in green.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Change Password' }).click();
+    await pinPanel(page).waitFor();
+    await page.screenshot({ path: '/tmp/changepwd.png' });
+    await page.getByLabel('New Pin', { exact: true }).fill(demoLogins.admin.pin);
+    await page.getByLabel('Confirm new Pin').fill(demoLogins.admin.pin);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await homeHeading(page).waitFor();
+    // The bars are queued, 10 seconds each: the start's "mobile not picked" goes first.
+    const bar = page.getByRole('status').getByText('Password has been succesfully changed');
+    await bar.waitFor({ timeout: 25_000 });
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(76, 175, 80)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a member signed in for the head the "Login as" line', async () => {
+    const { page, context } = await openPhone(app);
+    await signInFor(page, demoLogins.notHead);
+    await homeHeading(page).waitFor();
+    await page.getByText(/^\(Login as .+\)$/).waitFor();
+    await context.close();
+  });
+});

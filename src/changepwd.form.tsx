@@ -1,0 +1,104 @@
+// The change-PIN form and its exchange, shared by the change-PIN screen and the member home's panel.
+// Each place owns the two field texts, so the panel's survive redraws of the home.
+import { useLayoutEffect, useRef } from 'react';
+import { Button } from 'react-aria-components';
+import { postRequest, snack, TextBox, type JsonMap } from './commons/common';
+import type { Platform } from './platform/types';
+import { pinAnswer, pinFieldText, pinProblem, unmaskEdit, updatePasswordBody } from './changepwd.rules';
+import './changepwd.css';
+
+export interface PinFields {
+  newPin: string;
+  confirm: string;
+}
+
+/**
+ * Runs the checks and, when they pass, the exchange. Resolves to what the answer meant, or to null when
+ * a check failed (its message shown) or there was no answer at all (the request convention said so).
+ */
+export async function updatePassword(
+  platform: Platform,
+  parishId: unknown,
+  member: JsonMap,
+  fields: PinFields,
+  options: { overlay?: boolean; signal?: AbortSignal } = {},
+): Promise<'changed' | 'failed' | 'none' | null> {
+  const problem = pinProblem(fields.newPin, fields.confirm);
+  if (problem) {
+    snack(problem);
+    return null;
+  }
+  const text = await postRequest(
+    platform,
+    '/uVestraAPI/UpdatePassword',
+    updatePasswordBody(parishId, member, fields.newPin),
+    options,
+  );
+  return text === null ? null : pinAnswer(text);
+}
+
+/** The new PIN field: digits only, ten at most, every character shown as "*". */
+function StarPinField({ value, onChange }: { value: string; onChange: (pin: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    // Redrawing the stars puts the caret at the end; an edit inside the PIN keeps it where it was.
+    if (caret.current !== null && input.current && document.activeElement === input.current) {
+      input.current.setSelectionRange(caret.current, caret.current);
+    }
+    caret.current = null;
+  }, [value]);
+  return (
+    <TextBox
+      hint="New Pin"
+      value={'*'.repeat(value.length)}
+      onChange={(shown) => {
+        const edit = unmaskEdit(value, shown, input.current?.selectionStart ?? shown.length);
+        caret.current = edit.caret;
+        onChange(edit.pin);
+      }}
+      inputProps={{
+        ref: input,
+        inputMode: 'numeric',
+        maxLength: 10,
+        autoComplete: 'off',
+        autoCorrect: 'off',
+        spellCheck: false,
+      }}
+    />
+  );
+}
+
+/** The form: a bordered panel headed "Change uVestra PIN", the two fields and "Submit". */
+export function ChangePinForm({
+  fields,
+  onFields,
+  onSubmit,
+}: {
+  fields: PinFields;
+  onFields: (fields: PinFields) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <div className="cpwd-form-outer">
+      <section className="cpwd-form" aria-label="Change uVestra PIN">
+        <h2 className="cpwd-form-head">Change uVestra PIN</h2>
+        <div className="cpwd-form-body">
+          <StarPinField value={fields.newPin} onChange={(newPin) => onFields({ ...fields, newPin })} />
+          <div style={{ height: 15 }} />
+          <TextBox
+            hint="Confirm new Pin"
+            type="password"
+            value={fields.confirm}
+            onChange={(text) => onFields({ ...fields, confirm: pinFieldText(text) })}
+            inputProps={{ inputMode: 'numeric', maxLength: 10, autoComplete: 'new-password' }}
+          />
+          <div style={{ height: 15 }} />
+          <Button className="cpwd-submit" onPress={onSubmit}>
+            Submit
+          </Button>
+        </div>
+      </section>
+    </div>
+  );
+}

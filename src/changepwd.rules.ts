@@ -1,0 +1,65 @@
+// The change of PIN, apart from its two places (the screen and the member home's panel): the checks,
+// the exchange's body and the reading of its answer.
+import { asNum, parseJsonObject, type JsonMap } from './commons/common';
+
+export const PIN_CHANGED = 'Password has been succesfully changed';
+export const PIN_FAILED = 'Pin Updation failed. Try again';
+
+/** The first check on "Submit" that fails, as its message; undefined when all pass. */
+export function pinProblem(newPin: string, confirm: string): string | undefined {
+  const pin = newPin.trim();
+  if (pin === '') return 'Password should not be blank';
+  if (pin.length < 4) return 'Password should contain at least 4 digit (max: 10)';
+  if (confirm.trim() !== pin) return 'Confirm new password is not matching';
+  return undefined;
+}
+
+/** The body of "/uVestraAPI/UpdatePassword", members in the order the server reads them. */
+export function updatePasswordBody(parishId: unknown, member: JsonMap, newPin: string) {
+  return {
+    parishid: asNum(parishId),
+    memberheadid: asNum(member.MemberHeadID),
+    memberid: asNum(member.MemberID),
+    newpwd: newPin.trim(),
+  };
+}
+
+/**
+ * What an answer means: "changed" for "success" 1, "failed" for any other answer object, "none" for the
+ * empty answer and for one that is not a JSON object (nothing happens then).
+ */
+export function pinAnswer(text: string): 'changed' | 'failed' | 'none' {
+  if (text === '') return 'none';
+  const answer = parseJsonObject(text);
+  if (!answer) return 'none';
+  return asNum(answer.success, NaN) === 1 ? 'changed' : 'failed';
+}
+
+/** The PIN fields take digits only, ten at most. */
+export function pinFieldText(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 10);
+}
+
+/**
+ * The new PIN after an edit of a field that shows every character as "*", and where its caret goes: the
+ * stars left in the shown text stand for the characters kept before and after the edit, anything else
+ * was typed or pasted. `caret` is where the caret stood in the shown text after the edit.
+ */
+export function unmaskEdit(previous: string, shown: string, caret: number): { pin: string; caret: number } {
+  const firstTyped = [...shown].findIndex((c) => c !== '*');
+  if (firstTyped === -1) {
+    // Only deletions: the stars before the caret are kept from the start, the rest from the end.
+    if (shown.length > previous.length) return { pin: previous, caret: previous.length };
+    const before = Math.max(0, Math.min(caret, shown.length));
+    const after = shown.length - before;
+    return { pin: previous.slice(0, before) + previous.slice(previous.length - after), caret: before };
+  }
+  let lastTyped = shown.length - 1;
+  while (shown[lastTyped] === '*') lastTyped -= 1;
+  const before = firstTyped;
+  const after = shown.length - 1 - lastTyped;
+  if (before + after > previous.length) return { pin: previous, caret: previous.length };
+  const typed = pinFieldText(shown.slice(firstTyped, lastTyped + 1));
+  const pin = (previous.slice(0, before) + typed + previous.slice(previous.length - after)).slice(0, 10);
+  return { pin, caret: Math.min(before + typed.length, pin.length) };
+}
