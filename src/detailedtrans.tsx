@@ -1,6 +1,98 @@
-import { PlaceholderScreen } from './commons/common';
-import type { FamilyRecord, ParishMap } from './commons/common';
+// The member's own statement: the family's dues and receipts under the parish banner and the family's
+// member card; each receipt opens its document.
+import { useEffect, useState } from 'react';
+import {
+  asText,
+  eProgress,
+  fy,
+  LoadPage,
+  MyAppBar,
+  parishPicture,
+  parseJsonObject,
+  postRequest,
+  useScreen,
+  type FamilyRecord,
+  type JsonMap,
+  type ParishMap,
+} from './commons/common';
+import { usePlatform } from './platform/context';
+import { Screens } from './screens';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement';
+import StatementView, { TransCard } from './StatementView';
+import './detailedtrans.css';
 
-export default function DetailedTrans(_props: { member: FamilyRecord; parish: ParishMap }) {
-  return <PlaceholderScreen title="Detailed Transactions" />;
+/** The parish banner of this screen: the parish's name alone, without its address. */
+function TransChurch({ parish }: { parish: ParishMap }) {
+  return (
+    <section className="mychurch" aria-label="Parish">
+      <img className="mychurch-pic" src={parishPicture(parish)} alt="" width={50} height={50} />
+      <div className="mychurch-text">
+        <div className="mychurch-name">{asText(parish?.ParishName)}</div>
+      </div>
+    </section>
+  );
+}
+
+export default function DetailedTrans({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
+  const platform = usePlatform();
+  const { signal } = useScreen();
+  const [family] = useState(member);
+  const [statement, setStatement] = useState<JsonMap | null>(null);
+  const [open, setOpen] = useState<OpenList>('notLoaded');
+
+  useEffect(() => {
+    // Aborted when the screen closes: a late answer is dropped.
+    const request = new AbortController();
+    const onClose = () => request.abort();
+    signal.addEventListener('abort', onClose);
+    const getTransactions = async () => {
+      setStatement(statementPlaceholder());
+      const text = await postRequest(
+        platform,
+        '/uVestraAPI/GetTransactions',
+        { parishid: family.ParishID ?? null, memberheadid: family.MemberHeadID ?? null },
+        { signal: request.signal, quiet: true },
+      );
+      if (text === null || text === '' || request.signal.aborted) return;
+      const answer = parseJsonObject(text);
+      if (!answer) return;
+      setStatement(answer);
+      setOpen('none');
+    };
+    void getTransactions();
+    return () => {
+      request.abort();
+      signal.removeEventListener('abort', onClose);
+    };
+  }, [platform, signal, family]);
+
+  const ReceiptPDF = (financialYear: unknown, entry: string) => {
+    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+  };
+
+  const showDeatailedTransactions = () => {
+    if (!statementArrived(statement) || open === 'notLoaded') {
+      return <div className="dtrans-progress">{eProgress()}</div>;
+    }
+    return (
+      <StatementView
+        statement={statement}
+        title={`Dues for ${fy()}`}
+        open={open}
+        onToggle={(list) => setOpen((now) => toggleList(now, list))}
+        onReceipt={ReceiptPDF}
+      />
+    );
+  };
+
+  return (
+    <div className="dtrans">
+      <MyAppBar />
+      <TransChurch parish={parish} />
+      <div className="dtrans-card">
+        <TransCard family={family} />
+      </div>
+      <div className="dtrans-scroll">{showDeatailedTransactions()}</div>
+    </div>
+  );
 }

@@ -1,6 +1,217 @@
-import { PlaceholderScreen } from '../commons/common';
-import type { MemberRecord, ParishMap } from '../commons/common';
+// The administrator's look at any family's statement: pick a ward, then a family of it by its head
+// member's name and mobile number.
+import { useEffect, useRef, useState, type Key } from 'react';
+import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import {
+  asMaps,
+  asNum,
+  asText,
+  eProgress,
+  fy,
+  headMember,
+  Icon,
+  LoadPage,
+  MyAppBar,
+  Mychurch,
+  parseJsonObject,
+  postRequest,
+  present,
+  useScreen,
+  wardOf,
+  type FamilyRecord,
+  type JsonMap,
+  type MemberRecord,
+  type ParishMap,
+  type WardRecord,
+} from '../commons/common';
+import { usePlatform } from '../platform/context';
+import { Screens } from '../screens';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement';
+import StatementView, { TransCard } from '../StatementView';
+import './MemberTransactions.css';
 
-export default function MemberTransactions(_props: { parish: ParishMap; member: MemberRecord }) {
-  return <PlaceholderScreen title="Members Transactions" />;
+/** The families the member menu offers: those whose family list holds their head member. */
+function offeredFamilies(list: FamilyRecord[]): { key: string; family: FamilyRecord; label: string }[] {
+  return list.flatMap((family, i) => {
+    const head = asMaps(family.familymembers).length > 0 ? headMember(family) : undefined;
+    if (!head) return [];
+    return [{ key: String(i), family, label: `${asText(head.MemberName)} (${asText(head.Mobile)})` }];
+  });
+}
+
+/** The key of the current ward among the parish's wards: the record itself, else its "WardID". */
+function wardKey(wards: WardRecord[], ward: WardRecord): string | null {
+  let index = wards.indexOf(ward);
+  if (index < 0 && present(ward.WardID))
+    index = wards.findIndex((w) => asNum(w.WardID) === asNum(ward.WardID));
+  return index < 0 ? null : String(index);
+}
+
+function ChooserMenu({
+  label,
+  items,
+  selected,
+  onPick,
+}: {
+  label: string;
+  items: { key: string; label: string }[];
+  selected: string | null;
+  onPick: (key: string) => void;
+}) {
+  return (
+    <MenuTrigger>
+      <Button className="mtrans-menu-button" aria-label={label}>
+        <Icon cp={0xf0d7} size={18} />
+      </Button>
+      <Popover className="mtrans-popover" placement="bottom end">
+        <Menu
+          className="mtrans-menu"
+          aria-label={label}
+          selectionMode="single"
+          selectedKeys={selected === null ? [] : [selected]}
+          onAction={(key: Key) => onPick(String(key))}
+        >
+          {items.map((item) => (
+            <MenuItem key={item.key} id={item.key} className="mtrans-menu-item" textValue={item.label}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}
+
+export default function MemberTransactions({ parish, member }: { parish: ParishMap; member: MemberRecord }) {
+  const platform = usePlatform();
+  const { signal } = useScreen();
+  const [ward, setWard] = useState<WardRecord>(() => wardOf(member));
+  const [wardList, setWardList] = useState<FamilyRecord[] | null>(null);
+  const [selected, setSelected] = useState<FamilyRecord | null>(null);
+  const [statement, setStatement] = useState<JsonMap | null>(null);
+  const [open, setOpen] = useState<OpenList>('none');
+  // Each ward list and each statement asked for is a new generation; answers of older ones are dropped,
+  // so no statement shows under another family's card, nor with no family selected.
+  const listGeneration = useRef(0);
+  const statementGeneration = useRef(0);
+
+  const getML = async (current: WardRecord, overlay = true) => {
+    const generation = ++listGeneration.current;
+    statementGeneration.current += 1;
+    setWardList(null);
+    setSelected(null);
+    const text = await postRequest(
+      platform,
+      '/uVestraAPI/WardWiseMemberList',
+      { ward: current },
+      { overlay, signal, quiet: true },
+    );
+    if (generation !== listGeneration.current || text === null || text === '') return;
+    const answer = parseJsonObject(text);
+    if (!answer || !Array.isArray(answer.result)) return;
+    const list = asMaps(answer.result) as FamilyRecord[];
+    setWardList(list);
+    setSelected(list[0] ?? null);
+  };
+
+  const getTransactions = async (family: FamilyRecord) => {
+    const generation = ++statementGeneration.current;
+    setStatement(statementPlaceholder());
+    const text = await postRequest(
+      platform,
+      '/uVestraAPI/GetTransactions',
+      { parishid: member.ParishID ?? null, memberheadid: family.MemberHeadID ?? null },
+      { signal, quiet: true },
+    );
+    if (generation !== statementGeneration.current || text === null || text === '') return;
+    const answer = parseJsonObject(text);
+    if (answer) setStatement(answer);
+  };
+
+  useEffect(() => {
+    void getML(ward, false);
+    return () => {
+      listGeneration.current += 1;
+      statementGeneration.current += 1;
+    };
+    // Only on opening: later loads follow the member's picks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const wards = asMaps(parish?.wards) as WardRecord[];
+  const pickWard = (key: string) => {
+    const picked = wards[Number(key)];
+    if (!picked) return;
+    setStatement(null);
+    setWard(picked);
+    void getML(picked, true);
+  };
+
+  const families = wardList === null ? [] : offeredFamilies(wardList);
+  const pickFamily = (key: string) => {
+    const picked = families.find((f) => f.key === key)?.family;
+    if (!picked) return;
+    setStatement(null);
+    setSelected(picked);
+    void getTransactions(picked);
+  };
+
+  const ReceiptPDF = (financialYear: unknown, entry: string) => {
+    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+  };
+
+  const wardwisememberlist = () => (
+    <section className="mtrans-chooser" aria-label="Choose a family">
+      <div className="mtrans-row">
+        <span className="mtrans-ward">{asText(ward.WardName)}</span>
+        <ChooserMenu
+          label="Choose Ward"
+          items={wards.map((w, i) => ({ key: String(i), label: asText(w.WardName) }))}
+          selected={wardKey(wards, ward)}
+          onPick={pickWard}
+        />
+      </div>
+      <div className="mtrans-row">
+        <span className="mtrans-member">
+          Member: {selected ? asText(headMember(selected)?.MemberName) : ''}
+        </span>
+        {wardList !== null ? (
+          <ChooserMenu
+            label="Choose Member"
+            items={families}
+            selected={families.find((f) => f.family === selected)?.key ?? null}
+            onPick={pickFamily}
+          />
+        ) : null}
+      </div>
+    </section>
+  );
+
+  const showDeatailedTransactions = () => {
+    if (statement === null || selected === null) return null;
+    if (!statementArrived(statement)) return <div className="mtrans-progress">{eProgress()}</div>;
+    return (
+      <>
+        <TransCard family={selected} />
+        <div className="mtrans-scroll">
+          <StatementView
+            statement={statement}
+            title={`Dues on ${fy()}`}
+            open={open}
+            onToggle={(list) => setOpen((now) => toggleList(now, list))}
+            onReceipt={ReceiptPDF}
+          />
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <div className="mtrans">
+      <MyAppBar />
+      <Mychurch parish={parish} />
+      {wardwisememberlist()}
+      <div className="mtrans-area">{showDeatailedTransactions()}</div>
+    </div>
+  );
 }
