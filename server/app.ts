@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, realpath } from 'node:fs/promises';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { registerAccounts } from './exchanges/accounts';
+import { registerFamily } from './exchanges/family';
+import { registerLogin } from './exchanges/login';
+import { registerParish } from './exchanges/parish';
+import { registerRegistration } from './exchanges/registration';
+import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
+import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
+import { generatePictures, registerPictureRoutes } from './pictures';
+import { PinGuard } from './pins';
+import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** Folder of the database file (uvestra.sqlite) and of the picture folders (pictures/). */
+  dataDir: string;
+  /** The built client, served at "/" when given. */
+  clientDir?: string;
+  /** The server's clock; its local date is "today" for greetings, receipts and the financial year. */
+  today?: () => Date;
+  logger?: boolean;
+  /** Seed the demo parish into a new database (default true). */
+  demo?: boolean;
+  /** Add the benchmark ward (WardID 199) with this many families, or 1,000 for true. */
+  bigWard?: boolean | number;
+  /** Wrong PINs in a row that lock a mobile number (default 5). */
+  maxWrongPins?: number;
+  /** How long a locked mobile number stays locked, in milliseconds (default 15 minutes). */
+  lockoutMs?: number;
+}
+
+/** Builds the parish server: opens (and on first start creates and seeds) the database, draws the pictures, and registers every exchange. It does not listen. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.today ?? (() => new Date());
+  await mkdir(opts.dataDir, { recursive: true });
+  await mkdir(path.join(opts.dataDir, 'pictures'), { recursive: true });
+  const picturesDir = await realpath(path.join(opts.dataDir, 'pictures'));
+  const { db } = openDatabase(path.join(opts.dataDir, 'uvestra.sqlite'));
+  const bigWard = opts.bigWard === true ? 1000 : typeof opts.bigWard === 'number' ? opts.bigWard : 0;
+  try {
+    const empty = !db.prepare('SELECT 1 FROM parishes LIMIT 1').get();
+    if (empty && opts.demo !== false) await seedDemo(db, { today: now(), bigWard });
+    else if (bigWard > 0) ensureBenchmarkWard(db, bigWard);
+    moveCelebrationsToToday(db, now());
+    await generatePictures(db, picturesDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installJsonHandling(app);
+  await app.register(multipart, {
+    limits: {
+      fileSize: PHOTO_SIZE_LIMIT,
+      files: 1,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 12,
+      headerPairs: 100,
+    },
+  });
+
+  const ctx: Context = {
+    db,
+    store: new Store(db),
+    now,
+    guard: new PinGuard(db, {
+      maxWrongPins: opts.maxWrongPins ?? 5,
+      coolDownMs: opts.lockoutMs ?? 15 * 60 * 1000,
+    }),
+    picturesDir,
+    keepCelebrationsToday: () => moveCelebrationsToToday(db, now()),
+  };
+  registerLogin(app, ctx);
+  registerFamily(app, ctx);
+  registerRegistration(app, ctx);
+  registerAccounts(app, ctx);
+  registerParish(app, ctx);
+  registerUpload(app, ctx);
+  registerPictureRoutes(app, picturesDir);
+
+  const clientDir =
+    opts.clientDir && existsSync(path.join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
+  if (clientDir) {
+    await app.register(fastifyStatic, { root: path.resolve(clientDir), prefix: '/', index: 'index.html' });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0];
+    const isPage =
+      clientDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(uVestraAPI|Member|Content|content)\//.test(url) &&
+      !path.extname(url);
+    // The app is one page: any other address of a page opens it.
+    if (isPage)
+      return reply.type('text/html; charset=utf-8').send(await readFile(path.join(clientDir, 'index.html')));
+    return reply.code(404).type(JSON_TYPE).send({ error: 'There is no such exchange' });
+  });
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Database } from './db';
+import type { PinGuard } from './pins';
+import type { Store } from './store';
+
+/** What the exchanges share: the store, the clock and the PIN guard. */
+export interface Context {
+  db: Database;
+  store: Store;
+  /** The server's clock; its local date is "today". */
+  now: () => Date;
+  guard: PinGuard;
+  /** Root of the picture folders (resolved, without a trailing separator). */
+  picturesDir: string;
+  /** Moves the demo birthdays and anniversaries to today, once a day. */
+  keepCelebrationsToday: () => void;
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { exchange, plainFailure, refuse } from '../http';
+import { idField, isObject, objectBody, objectField, optionalText, textField } from '../input';
+import { MEMBERSHIP_REQUEST, PENDING } from '../store';
+
+export function registerRegistration(app: FastifyInstance, ctx: Context): void {
+  const { store, db } = ctx;
+
+  // Asked for with an empty body; whatever a body holds is not read.
+  exchange(app, '/uVestraAPI/GetParishes', plainFailure, () => ({
+    result: store.parishes().map((p) => store.parishEntry(p)),
+  }));
+
+  exchange(app, '/uVestraAPI/GetWards', plainFailure, (body) => {
+    const parishId = idField(objectBody(body), 'parishid');
+    return { result: store.wards(parishId) };
+  });
+
+  /** A membership request: stored for the parish office as pending (flag 89), family and head alike. */
+  exchange(
+    app,
+    '/Member/Member_Update',
+    (msg) => ({ result: { success: false, msg, MemberHeadID: 0, MemberID: 0 } }),
+    (body) => {
+      const family = objectField(objectBody(body), 'member');
+      const parishId = idField(family, 'ParishID');
+      const ward = objectField(family, 'Ward');
+      const wardId = idField(ward, 'WardID');
+      const storedWard = wardId >= 1 ? store.ward(wardId) : undefined;
+      if (!store.parish(parishId) || !storedWard || storedWard.ParishID !== parishId) {
+        throw refuse(400, 'Ward is not selected');
+      }
+      const members = family.familymembers;
+      if (!Array.isArray(members) || members.length === 0 || !isObject(members[0])) {
+        throw refuse(400, '"familymembers" must hold the family head');
+      }
+      const head = members[0];
+      const name = textField(head, 'MemberName', 100).trim();
+      if (name === '') throw refuse(400, 'Member name should not be blank');
+      const mobile = textField(family, 'Mobile', 20).trim();
+      if (!/^\d{10}$/.test(mobile)) throw refuse(400, 'Invalid mobile number');
+      const houseName = textField(family, 'HouseName', 100).trim();
+      if (houseName === '') throw refuse(400, 'House name should not be blank');
+      const address = textField(family, 'Address', 500).trim();
+      if (address === '') throw refuse(400, 'Address should not be blank');
+      const permanent = optionalText(family, 'PermenantAddress', 500).trim();
+      const endowments = optionalText(family, 'Endowments', 20).trim() || '0000000000';
+      if (!/^\d{1,20}$/.test(endowments)) throw refuse(400, 'The endowments must be a string of digits');
+      const gender = optionalText(head, 'Gender', 10, 'M').trim().toUpperCase() === 'F' ? 'F' : 'M';
+      const email = optionalText(head, 'EmailID', 100).trim();
+
+      if (store.loginCandidates(mobile).length > 0) {
+        throw refuse(409, 'This mobile number already belongs to a member of a parish in uVestra');
+      }
+      const waiting = store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM families WHERE Mobile = ? AND flag >= ?',
+        mobile,
+        PENDING,
+      );
+      if ((waiting?.n ?? 0) > 0) {
+        throw refuse(
+          409,
+          'A membership request for this mobile number is already waiting for the parish office',
+        );
+      }
+
+      const ids = db.transaction(() => {
+        const familyId = Number(
+          store.run(
+            `INSERT INTO families (ParishID, WardID, Address, Mobile, flag, MemberType, HouseName, PermenantAddress, Endowments)
+             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+            parishId,
+            wardId,
+            address,
+            mobile,
+            MEMBERSHIP_REQUEST,
+            houseName,
+            permanent,
+            endowments,
+          ).lastInsertRowid,
+        );
+        const memberId = Number(
+          store.run(
+            `INSERT INTO members (MemberHeadID, ParishID, SortOrder, Mobile, flag, MemberName, Gender, EmailID, RelationshipWithHead)
+             VALUES (?, ?, 0, ?, ?, ?, ?, ?, 'Self')`,
+            familyId,
+            parishId,
+            mobile,
+            MEMBERSHIP_REQUEST,
+            name,
+            gender,
+            email,
+          ).lastInsertRowid,
+        );
+        store.run('UPDATE families SET HeadMemberID = ? WHERE MemberHeadID = ?', memberId, familyId);
+        return { familyId, memberId };
+      })();
+      return {
+        result: {
+          success: true,
+          msg: 'Your request has been sent to the parish office',
+          MemberHeadID: ids.familyId,
+          MemberID: ids.memberId,
+        },
+      };
+    },
+  );
+}

@@ -1,0 +1,423 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFamilies, demoLogins, demoWards, notHeadFamilyHead } from './demo';
+import { membersOf, startTestServer, type Json, type TestServer } from './testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The family record as the app holds it after signing in (default PINs, which need no hashing). */
+async function familyOf(login: { mobile: string; pin: string }): Promise<Json> {
+  return (await server.post('/Member/TryLogin', login)).json().member as Json;
+}
+const defaultPinFamily = demoLogins.defaultPin;
+const notHeadFamily = notHeadFamilyHead;
+/** The administrator's family as the ward list gives it. */
+async function adminFamily(): Promise<Json> {
+  const ward = await server.post('/uVestraAPI/WardWiseMemberList', { ward: demoWards.stAntony });
+  return (ward.json().result as Json[]).find((f) => f.MemberHeadID === demoFamilies.admin) as Json;
+}
+const byName = (family: Json, name: string) => membersOf(family).find((m) => m.MemberName === name) as Json;
+
+describe('a field update of a stored member', () => {
+  it.each([
+    ['BloodGroup', 'AB -ve', 'AB -ve'],
+    ['RelationshipWithHead', 'Elder son', 'Elder son'],
+    ['Education', '  M.Tech  ', 'M.Tech'],
+    ['Occupation', 'Data Scientist', 'Data Scientist'],
+    ['Remark', 'Choir member', 'Choir member'],
+    ['BloodGroup', '', ''],
+  ])('stores %s and only that field', async (fld, value, stored) => {
+    const family = await familyOf(defaultPinFamily);
+    const alan = {
+      ...byName(family, 'Alan Thomas'),
+      [fld]: value,
+      MemberName: 'Renamed',
+      Mobile: '9000000001',
+      Passw0rd: '7777',
+    };
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', { member: alan, fld, flag: 50 });
+    expect(answer.json()).toEqual({ result: { msg: expect.any(String), success: true } });
+    const after = byName(await familyOf(defaultPinFamily), 'Alan Thomas');
+    expect(after[fld]).toBe(stored);
+    expect(after.Mobile).toBe('');
+    // The PIN the record carries back is never stored.
+    expect((await server.post('/Member/TryLogin', { mobile: '9000000001', pin: '7777' })).body).toBe('');
+  });
+
+  it('links spouses with two updates, the partner first', async () => {
+    const family = await familyOf(demoLogins.ownPin);
+    const annamma = byName(family, 'Annamma Kurian');
+    const george = byName(family, 'George Kurian');
+    // Clear George's link, then link him again, as the spouse menu does.
+    const first = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: { ...byName(family, 'Susan George'), SpouseMemberID: george.MemberID },
+      fld: 'SpouseMemberID',
+      flag: 50,
+    });
+    const second = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: { ...george, SpouseMemberID: byName(family, 'Susan George').MemberID },
+      fld: 'SpouseMemberID',
+      flag: 50,
+    });
+    expect([first.json().result.success, second.json().result.success]).toEqual([true, true]);
+    const unlink = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: { ...annamma, SpouseMemberID: -1 },
+      fld: 'SpouseMemberID',
+      flag: 50,
+    });
+    expect(unlink.json().result.success).toBe(true);
+    const after = await familyOf(demoLogins.ownPin);
+    expect(byName(after, 'George Kurian').SpouseMemberID).toBe(byName(after, 'Susan George').MemberID);
+    expect(byName(after, 'Annamma Kurian').SpouseMemberID).toBe(0);
+  });
+
+  it.each<[string, (m: Json) => Json]>([
+    [
+      'a field that cannot be changed here',
+      (m) => ({ member: { ...m, MemberName: 'X' }, fld: 'MemberName', flag: 50 }),
+    ],
+    ['the PIN', (m) => ({ member: { ...m, Passw0rd: '1111' }, fld: 'Passw0rd', flag: 50 })],
+    [
+      'an unknown blood group',
+      (m) => ({ member: { ...m, BloodGroup: 'Z +ve' }, fld: 'BloodGroup', flag: 50 }),
+    ],
+    [
+      'a spouse from another family',
+      (m) => ({ member: { ...m, SpouseMemberID: 5015 }, fld: 'SpouseMemberID', flag: 50 }),
+    ],
+    [
+      'the member as its own spouse',
+      (m) => ({ member: { ...m, SpouseMemberID: m.MemberID }, fld: 'SpouseMemberID', flag: 50 }),
+    ],
+    [
+      'a member named with another family',
+      (m) => ({
+        member: { ...m, MemberHeadID: demoFamilies.admin, Education: 'X' },
+        fld: 'Education',
+        flag: 50,
+      }),
+    ],
+    [
+      'an unknown member',
+      (m) => ({ member: { ...m, MemberID: 999999, Education: 'X' }, fld: 'Education', flag: 50 }),
+    ],
+    ['a text field given a number', (m) => ({ member: { ...m, Education: 12 }, fld: 'Education', flag: 50 })],
+    [
+      'a spouse given as text',
+      (m) => ({ member: { ...m, SpouseMemberID: '5002' }, fld: 'SpouseMemberID', flag: 50 }),
+    ],
+    [
+      'an identifier given as text',
+      (m) => ({ member: { ...m, MemberID: String(m.MemberID), Education: 'X' }, fld: 'Education', flag: 50 }),
+    ],
+    ['a text far too long', (m) => ({ member: { ...m, Remark: 'x'.repeat(5000) }, fld: 'Remark', flag: 50 })],
+    ['no member record', () => ({ fld: 'Education', flag: 50 })],
+  ])('refuses %s with success false, storing nothing', async (_case, body) => {
+    const family = await familyOf(defaultPinFamily);
+    const before = server.snapshot();
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', body(byName(family, 'Anna Thomas')));
+    expect(answer.json()).toEqual({ result: { msg: expect.any(String), success: false } });
+    expect(server.snapshot()).toBe(before);
+  });
+});
+
+describe('saving a new member', () => {
+  /** The blank member template of the family screen, as the app builds it. */
+  const template = (family: Json): Json => ({
+    ParishID: family.ParishID,
+    MemberHeadID: family.MemberHeadID,
+    MemberID: 0,
+    Ward: family.Ward,
+    Mobile: '',
+    flag: 85,
+    MemberName: '[New Member]',
+    Gender: 'M',
+    EmailID: '',
+    DOB: '2025-06-14',
+    DOM: '2025-06-14',
+    DOBaptism: '',
+    DOJ: '2025-06-14',
+    SpouseMemberID: 0,
+    OffSpringMemberID: 0,
+    BloodGroup: '',
+    Education: '',
+    Occupation: '',
+    Remark: '',
+    RelationshipWithHead: '',
+    FirebaseToken: 1,
+    photo: 'defam.png',
+    Passw0rd: '',
+  });
+
+  it('answers the stored record with its new MemberID, pending approval, and the family sees it', async () => {
+    const family = await familyOf(notHeadFamily);
+    const joel = byName(family, 'Joel Philip');
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: {
+        ...template(family),
+        MemberName: 'Maria Joel',
+        Gender: 'F',
+        DOB: '2004-05-01',
+        DOM: '2025-05-01',
+        RelationshipWithHead: 'Daughter-in-law',
+        BloodGroup: 'O -ve',
+        SpouseMemberID: joel.MemberID,
+        Passw0rd: '5555',
+      },
+      flag: 50,
+    });
+    const json = answer.json() as Json;
+    const result = json.result as Json;
+    expect(result).toMatchObject({ msg: expect.any(String), success: true });
+    const stored = json.member as Json;
+    expect(result.member).toEqual(stored);
+    expect(stored).toMatchObject({
+      ParishID: 12,
+      MemberHeadID: demoFamilies.notHead,
+      MemberID: expect.any(Number),
+      MemberName: 'Maria Joel',
+      Gender: 'F',
+      flag: 85,
+      BloodGroup: 'O -ve',
+      SpouseMemberID: joel.MemberID,
+      photo: '',
+      Passw0rd: '',
+    });
+    expect(stored.MemberID as number).toBeGreaterThan(0);
+    const after = await familyOf(notHeadFamily);
+    expect(byName(after, 'Maria Joel').MemberID).toBe(stored.MemberID);
+    // The partner chosen in the form points back at the new member.
+    expect(byName(after, 'Joel Philip').SpouseMemberID).toBe(stored.MemberID);
+    // A member awaiting the parish office is not in the directory.
+    const ward = await server.post('/uVestraAPI/WardWiseMemberList', { ward: demoWards.stJoseph });
+    const listed = (ward.json().result as Json[]).find(
+      (f) => f.MemberHeadID === demoFamilies.notHead,
+    ) as Json;
+    expect(membersOf(listed).some((m) => m.MemberName === 'Maria Joel')).toBe(false);
+  });
+
+  it('saves an untouched template as "[New Member]"', async () => {
+    const family = await adminFamily();
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: template(family),
+      flag: 50,
+    });
+    expect((answer.json().member as Json).MemberName).toBe('[New Member]');
+  });
+
+  it.each<[string, (t: Json) => Json]>([
+    ['a blank name', (t) => ({ ...t, MemberName: '   ' })],
+    ['a date that is no date', (t) => ({ ...t, DOB: '2025-02-30' })],
+    ['a mobile number with letters', (t) => ({ ...t, Mobile: '98471abcde' })],
+    ['an unknown blood group', (t) => ({ ...t, BloodGroup: 'C +ve' })],
+    ['a spouse from another family', (t) => ({ ...t, SpouseMemberID: 5001 })],
+    ['a family that does not exist', (t) => ({ ...t, MemberHeadID: 999999 })],
+    ['a family of another parish', (t) => ({ ...t, ParishID: 27 })],
+    ['a member that is stored already', (t) => ({ ...t, MemberID: 5015 })],
+    ['a name that is not a text', (t) => ({ ...t, MemberName: ['Maria'] })],
+  ])('refuses %s, storing nothing', async (_case, change) => {
+    const family = await adminFamily();
+    const before = server.snapshot();
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: change(template(family)),
+      flag: 50,
+    });
+    expect(answer.json()).toEqual({ result: { msg: expect.any(String), success: false } });
+    expect(server.snapshot()).toBe(before);
+  });
+});
+
+describe('the family update', () => {
+  it.each([
+    ['LocationMapCA', '  https://maps.google.com/?q=9.7,76.5  ', 'https://maps.google.com/?q=9.7,76.5'],
+    ['LocationMapPA', 'https://maps.app.goo.gl/abc', 'https://maps.app.goo.gl/abc'],
+    ['LocationMapCA', '', ''],
+    ['Endowments', '0101000000', '0101000000'],
+  ])('stores %s and nothing else of the family record', async (fld, value, stored) => {
+    const family = await adminFamily();
+    const edited = { ...family, [fld]: value, Address: 'Somewhere else', HouseName: 'Changed' };
+    const answer = await server.post('/Member/MemberHeadUpdate', { mh: edited, fld, flag: 50 });
+    expect(answer.json()).toEqual({ rv: { msg: expect.any(String), success: true } });
+    const after = await adminFamily();
+    expect(after[fld]).toBe(stored);
+    expect(after.Address).toBe(family.Address);
+    expect(after.HouseName).toBe(family.HouseName);
+  });
+
+  it('shows the new preference flags to other members', async () => {
+    const family = await adminFamily();
+    await server.post('/Member/MemberHeadUpdate', {
+      mh: { ...family, Endowments: '0001000000' },
+      fld: 'Endowments',
+      flag: 50,
+    });
+    const ward = await server.post('/uVestraAPI/WardWiseMemberList', { ward: demoWards.stAntony });
+    const listed = (ward.json().result as Json[]).find((f) => f.MemberHeadID === family.MemberHeadID) as Json;
+    expect(listed.Endowments).toBe('0001000000');
+  });
+
+  it.each<[string, (f: Json) => Json]>([
+    [
+      'a field that cannot be changed here',
+      (f) => ({ mh: { ...f, Address: 'X' }, fld: 'Address', flag: 50 }),
+    ],
+    [
+      'preference flags that are not digits',
+      (f) => ({ mh: { ...f, Endowments: '01ab' }, fld: 'Endowments', flag: 50 }),
+    ],
+    [
+      'a link given as a number',
+      (f) => ({ mh: { ...f, LocationMapCA: 42 }, fld: 'LocationMapCA', flag: 50 }),
+    ],
+    [
+      'an unknown family',
+      (f) => ({ mh: { ...f, MemberHeadID: 999999, LocationMapCA: 'x' }, fld: 'LocationMapCA', flag: 50 }),
+    ],
+    [
+      'a family of another parish',
+      (f) => ({ mh: { ...f, ParishID: 27, LocationMapCA: 'x' }, fld: 'LocationMapCA', flag: 50 }),
+    ],
+    ['no family record', () => ({ fld: 'LocationMapCA', flag: 50 })],
+    ['no flag', (f) => ({ mh: { ...f, LocationMapCA: 'x' }, fld: 'LocationMapCA' })],
+  ])('refuses %s with an "rv" message, storing nothing', async (_case, body) => {
+    const family = await adminFamily();
+    const before = server.snapshot();
+    const answer = await server.post('/Member/MemberHeadUpdate', body(family));
+    expect(answer.json()).toEqual({ rv: { msg: expect.any(String), success: false } });
+    expect(server.snapshot()).toBe(before);
+  });
+});
+
+describe('membership registration', () => {
+  it('lists the parishes for an empty body, with their pictures', async () => {
+    const answer = await server.post('/uVestraAPI/GetParishes');
+    expect(answer.json()).toEqual({
+      result: [
+        {
+          ParishID: 12,
+          ParishName: "St. Mary's Forane Church",
+          ParishAddress: expect.any(String),
+          photos: ['church_front.jpg', 'altar.jpg', 'grotto.jpg'],
+        },
+        {
+          ParishID: 27,
+          ParishName: "St. George's Church",
+          ParishAddress: expect.any(String),
+          photos: ['church.jpg'],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [12, [101, 102, 103, 104, 105, 106]],
+    [27, [201, 202, 203, 204]],
+    [99, []],
+  ])('lists the ward records of parish %i', async (parishid, wards) => {
+    const result = (await server.post('/uVestraAPI/GetWards', { parishid })).json().result as Json[];
+    expect(result.map((w) => w.WardID)).toEqual(wards);
+    for (const w of result) expect(Object.keys(w)).toEqual(['ParishID', 'WardID', 'WardName', 'WardNo']);
+  });
+
+  /** The registration form's family record, as the app sends it. */
+  const request = (change: (f: Json, head: Json) => void = () => {}): Json => {
+    const head: Json = {
+      ParishID: 0,
+      MemberHeadID: 0,
+      MemberID: 0,
+      Ward: { ParishID: 0, WardID: 0, WardName: '', WardNo: '' },
+      Mobile: '9123456780',
+      flag: 89,
+      MemberName: 'Roy Kunnel',
+      Gender: 'M',
+      EmailID: 'roy@example.com',
+      DOB: '',
+      DOM: '',
+      DOBaptism: '',
+      DOJ: '',
+      SpouseMemberID: 0,
+      OffSpringMemberID: 0,
+      BloodGroup: '',
+      Education: '',
+      Occupation: '',
+      Remark: '',
+      RelationshipWithHead: '',
+      FirebaseToken: '',
+      photo: '',
+      Passw0rd: '',
+    };
+    const family: Json = {
+      ParishID: 27,
+      MemberHeadID: 0,
+      MemberID: 0,
+      Ward: { ...demoWards.littleFlower },
+      Address: 'Kunnel, Ferry Road',
+      SubPromiseAmount: 0,
+      Mobile: '9123456780',
+      StartFYDate: '',
+      flag: 89,
+      MemberType: 1,
+      Sno: '',
+      HouseName: 'Kunnel',
+      PermenantAddress: 'Kunnel, Ferry Road',
+      LocationMapPA: '',
+      LocationMapCA: '',
+      familymembers: [head],
+      transactions: [],
+      msg: '',
+      success: false,
+      LoginMemberID: 0,
+      Endowments: '0100000000',
+    };
+    change(family, head);
+    return { member: family };
+  };
+
+  it('stores a request as pending (89) and answers its identifiers', async () => {
+    const answer = await server.post('/Member/Member_Update', request());
+    const result = answer.json().result as Json;
+    expect(result).toEqual({
+      success: true,
+      msg: expect.any(String),
+      MemberHeadID: expect.any(Number),
+      MemberID: expect.any(Number),
+    });
+    expect(result.MemberHeadID as number).toBeGreaterThan(0);
+    // Not yet a member: the number cannot sign in and the ward's list does not show the family.
+    expect(
+      (
+        await server.post('/Member/TryLogin', { mobile: '9123456780', pin: '***', requiredpin: false })
+      ).json(),
+    ).toEqual({
+      member: { MemberHeadID: 0 },
+    });
+    const ward = await server.post('/uVestraAPI/WardWiseMemberList', { ward: demoWards.littleFlower });
+    expect((ward.json().result as Json[]).some((f) => f.MemberHeadID === result.MemberHeadID)).toBe(false);
+  });
+
+  it.each<[string, (f: Json, head: Json) => void]>([
+    ['no ward', (f) => (f.Ward = { ParishID: 0, WardID: 0, WardName: '', WardNo: '' })],
+    ['a ward of another parish', (f) => (f.Ward = { ...demoWards.stJoseph })],
+    ['no parish', (f) => (f.ParishID = 0)],
+    ['a blank head name', (_f, head) => (head.MemberName = '')],
+    ['a mobile number of nine digits', (f) => (f.Mobile = '912345678')],
+    ['no mobile number', (f) => (f.Mobile = '')],
+    ['a blank house name', (f) => (f.HouseName = '')],
+    ['a blank address', (f) => (f.Address = '')],
+    ['the number of a member', (f) => (f.Mobile = demoLogins.ownPin.mobile)],
+    ['the number of a request already waiting', (f) => (f.Mobile = '9123456780')],
+    ['no family members', (f) => (f.familymembers = [])],
+    ['an identifier given as text', (f) => (f.ParishID = '27')],
+  ])('refuses a request with %s, storing nothing', async (_case, change) => {
+    const before = server.snapshot();
+    const answer = await server.post('/Member/Member_Update', request(change));
+    expect(answer.json()).toEqual({
+      result: { success: false, msg: expect.any(String), MemberHeadID: 0, MemberID: 0 },
+    });
+    expect(server.snapshot()).toBe(before);
+  });
+});

@@ -1,0 +1,24 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = path.resolve(process.env.UVESTRA_DATA ?? path.join(repo, 'data'));
+
+const app = await buildServer({
+  dataDir,
+  clientDir: path.join(repo, 'dist', 'client'),
+  // UVESTRA_LOG=1 logs requests and errors (never bodies, so never a PIN).
+  logger: process.env.UVESTRA_LOG === '1',
+});
+await app.listen({ host: '127.0.0.1', port });
+const address = app.server.address();
+const actual = typeof address === 'object' && address ? address.port : port;
+console.log(`uVestra is running at http://127.0.0.1:${actual}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
