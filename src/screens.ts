@@ -21,7 +21,11 @@ export const Screens = {
   NBEditor: lazy(() => import('./admin/NBEditor')),
 };
 
-/** Starts loading the member home while the member types, so that it shows at once after sign-in. */
+let homeRequested = false;
+
+/** Starts loading the member home once the member starts signing in, so that it shows at once after. */
 export function preloadHome() {
+  if (homeRequested) return;
+  homeRequested = true;
   void import('./MemberDashboard');
 }

@@ -89,7 +89,10 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
           inputMode: 'numeric',
           maxLength: 10,
           autoComplete: 'tel-national',
-          onFocus: (e) => e.currentTarget.select(),
+          onFocus: (e) => {
+            e.currentTarget.select();
+            preloadHome();
+          },
         }}
       />
       <TextBox
@@ -98,7 +101,7 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
         onChange={onPin}
         type="password"
         width={80}
-        inputProps={{ inputMode: 'numeric', autoComplete: 'current-password' }}
+        inputProps={{ inputMode: 'numeric', autoComplete: 'current-password', onFocus: preloadHome }}
       />
       <div className="signin-box">
         {myButton({
@@ -183,6 +186,7 @@ export default function UVestraDashboard() {
     setMobile(mobileFieldText(first.mobileno));
     form.current.m = first.mobileno;
     requestAnimationFrame(() => mobileRef.current?.select());
+    preloadHome();
     await loadDasboardData(gen);
   }, [platform, loadDasboardData]);
 
@@ -190,7 +194,6 @@ export default function UVestraDashboard() {
     const state = { start: () => void start() };
     dashboardkey.currentState = state;
     void start();
-    preloadHome();
     return () => {
       generation.current += 1;
       if (dashboardkey.currentState === state) dashboardkey.currentState = null;
