@@ -1,6 +1,82 @@
-import { PlaceholderScreen } from './commons/common';
-import type { FamilyRecord, ParishMap } from './commons/common';
+// The preference screen: four tick boxes over a working copy of the family's preference digits; Submit
+// stores the first ten in the shared family record and sends them.
+import { useState } from 'react';
+import {
+  asMap,
+  asText,
+  getRandomColor,
+  Icon,
+  MyAppBar,
+  myButton,
+  Mychurch,
+  parseJsonObject,
+  postRequest,
+  snack,
+  UPDATE_FLAG,
+  useAlive,
+  useRedraw,
+  type FamilyRecord,
+  type ParishMap,
+} from './commons/common';
+import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
+import { usePlatform } from './platform/context';
+import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
+import './MyEndowments.css';
 
-export default function MyEndowments(_props: { parish: ParishMap; member: FamilyRecord }) {
-  return <PlaceholderScreen title="My Endowments" />;
+export default function MyEndowments({
+  parish,
+  member: family,
+}: {
+  parish: ParishMap;
+  member: FamilyRecord;
+}) {
+  const platform = usePlatform();
+  const alive = useAlive();
+  const redraw = useRedraw();
+  const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
+
+  const endowmentsubmit = async () => {
+    // The family keeps the new flags whatever the answer, so every screen sees them at once.
+    family.Endowments = submittedFlags(copy);
+    const text = await postRequest(
+      platform,
+      '/Member/MemberHeadUpdate',
+      { mh: family, fld: 'Endowments', flag: UPDATE_FLAG },
+      { overlay: true },
+    );
+    if (text === null || !alive()) return;
+    if (text !== '') {
+      const msg = asText(asMap(parseJsonObject(text)?.rv).msg);
+      if (msg !== '') snack(msg);
+    }
+    redraw();
+  };
+
+  return (
+    <div className="endow">
+      <MyAppBar />
+      <Mychurch parish={parish} />
+      <main className="endow-main">
+        <h2 className="endow-heading">My Endowements</h2>
+        <div className="endow-list">
+          {PREFERENCES.map((label, i) => (
+            <PreferenceBox
+              key={label}
+              label={label}
+              ticked={isTicked(copy, i)}
+              onChange={(ticked) => setCopy(tick(copy, i, ticked))}
+            />
+          ))}
+        </div>
+      </main>
+      <footer className="endow-footer">
+        {myButton({
+          action: () => void endowmentsubmit(),
+          icon: <Icon cp={0xf1d8} />,
+          label: 'Submit',
+          bgcolor: [getRandomColor(), getRandomColor()],
+        })}
+      </footer>
+    </div>
+  );
 }

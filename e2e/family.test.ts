@@ -1,0 +1,237 @@
+// Journeys of the family records: the family screen, its editing and photos, the location links, the
+// preference flags and the membership request, against the stand-in server.
+import { join, resolve } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogins, demoWards } from '../server/demo';
+import { openPhone, signIn, startApp, type PhonePage, type RunningApp } from './harness';
+
+let app: RunningApp;
+const phones: PhonePage[] = [];
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  for (const phone of phones) await phone.context.close().catch(() => undefined);
+  await app?.close();
+});
+
+const george = demoLogins.ownPin;
+
+/** A fresh phone with George Kurian signed in, on the member home. */
+async function signedIn(): Promise<PhonePage> {
+  const phone = await openPhone(app);
+  phones.push(phone);
+  await signIn(phone.page, george.mobile, george.pin);
+  await phone.page.getByRole('button', { name: 'Family', exact: true }).waitFor();
+  return phone;
+}
+
+async function openFamily(page: Page) {
+  await page.getByRole('button', { name: 'Family', exact: true }).click();
+  await page.getByRole('heading', { name: 'Family Members' }).waitFor();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** Waits until the message bar shows the text (earlier bars may still be queued before it). */
+async function message(page: Page, text: string | RegExp) {
+  await page.getByRole('status').getByText(text).waitFor({ timeout: 45_000 });
+}
+
+const details = (page: Page) => page.getByRole('region', { name: 'Member details' });
+
+/** The database of the stand-in server, opened read-only. */
+function database() {
+  return new BetterSqlite3(join(app.dataDir, 'uvestra.sqlite'), { readonly: true });
+}
+
+describe('the family screen', () => {
+  it('saves a member’s education, which the screen shows again when reopened and after a new sign-in', async () => {
+    const { page, errors } = await signedIn();
+    await openFamily(page);
+    await page.screenshot({ path: '/tmp/family-screen.png' });
+    await page.getByRole('button', { name: 'Kevin George' }).click();
+    await expect.poll(() => details(page).textContent()).toContain('Kevin George (Male)');
+    await page.getByRole('button', { name: 'Edit Education' }).click();
+    await page.getByRole('textbox', { name: 'Education' }).fill('  M.Tech Data Science  ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await message(page, 'Education has been updated');
+    await details(page).getByText('M.Tech Data Science', { exact: true }).waitFor();
+    await page.screenshot({ path: '/tmp/family-detail.png' });
+
+    await back(page);
+    await openFamily(page);
+    await details(page).getByText('M.Tech Data Science', { exact: true }).waitFor();
+
+    const again = await signedIn();
+    await openFamily(again.page);
+    await again.page.getByRole('button', { name: 'Kevin George' }).click();
+    await details(again.page).getByText('M.Tech Data Science', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    expect(again.errors).toEqual([]);
+  });
+
+  it('adds a member with a photo from the gallery and saves it: the stored member shows with its photo', async () => {
+    const { page, errors } = await signedIn();
+    await openFamily(page);
+    await page.getByRole('button', { name: 'Add Member' }).click();
+    const form = page.getByRole('region', { name: 'New member' });
+    await form.waitFor();
+    await form.getByRole('button', { name: /Title/ }).click();
+    await page.getByRole('option', { name: 'Miss.' }).click();
+    await form.getByRole('textbox', { name: 'Name' }).fill('Maria Kevin');
+    await form.getByRole('textbox', { name: 'Relationship' }).fill('Granddaughter');
+    await form.getByRole('button', { name: 'Choose Birth date' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Choose Birth date' });
+    await calendar.waitFor();
+    await calendar.locator('td [role="button"]:not([aria-disabled="true"])').first().click();
+    await calendar.waitFor({ state: 'detached' });
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Pick from gallery' }).click();
+    await (await chooser).setFiles(resolve('public/assets/home/gender/0f3.png'));
+    await expect
+      .poll(() => form.getByRole('img', { name: /^Photo of/ }).getAttribute('src'))
+      .toMatch(/^blob:/);
+    await form.evaluate((el) => el.scrollIntoView());
+    await page.screenshot({ path: '/tmp/family-new-member.png' });
+
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/uVestraAPI/UploadFMPhoto')) uploads.push(r.url());
+    });
+    await form.getByRole('button', { name: 'Save' }).first().click();
+    await message(page, /Maria Kevin has been saved/);
+    await expect.poll(() => details(page).textContent()).toContain('Maria Kevin (Female)');
+    const photo = details(page).getByRole('img', { name: 'Photo of Maria Kevin' });
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/\/memberphotos\/[^?]+\?v=/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(uploads).toHaveLength(1);
+    expect(await page.getByRole('button', { name: 'Remove' }).count()).toBe(0);
+
+    const db = database();
+    const row = db
+      .prepare("SELECT flag, Gender, photo FROM members WHERE MemberName = 'Maria Kevin'")
+      .get() as { flag: number; Gender: string; photo: string } | undefined;
+    db.close();
+    expect(row).toMatchObject({ flag: 85, Gender: 'F' });
+    expect(row?.photo).not.toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('sets the current address’s location link, which a new sign-in finds', async () => {
+    const { page, errors } = await signedIn();
+    await openFamily(page);
+    await page
+      .getByRole('region', { name: 'Head of the family' })
+      .getByRole('button', { name: 'George Kurian' })
+      .click();
+    await details(page).getByText('Locations').waitFor();
+    await page.getByRole('button', { name: 'Edit Current' }).click();
+    await page.getByRole('textbox', { name: 'Current' }).fill(' https://maps.example.org/?q=9.7390,76.4990 ');
+    await page.keyboard.press('Enter');
+    await message(page, 'Location of the current address has been updated');
+    await details(page).getByText('https://maps.example.org/?q=9.7390,76.4990', { exact: true }).waitFor();
+
+    const again = await signedIn();
+    await openFamily(again.page);
+    await again.page
+      .getByRole('region', { name: 'Head of the family' })
+      .getByRole('button', { name: 'George Kurian' })
+      .click();
+    await details(again.page)
+      .getByText('https://maps.example.org/?q=9.7390,76.4990', { exact: true })
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the preference flags', () => {
+  it('unticking "Mobile Number" and submitting stores the flags, which a new sign-in finds', async () => {
+    const { page, errors } = await signedIn();
+    const openPreferences = async (p: Page) => {
+      await p.getByRole('button', { name: 'Menu' }).click();
+      await p.getByRole('menuitem', { name: 'My Endowments' }).click();
+      await p.getByText('My Endowements').waitFor();
+    };
+    await openPreferences(page);
+    const box = page.getByRole('checkbox', { name: 'Mobile Number' });
+    expect(await box.isChecked()).toBe(true);
+    // The member taps the box's label, as on a phone.
+    await page.getByText('Mobile Number', { exact: true }).click();
+    expect(await box.isChecked()).toBe(false);
+    await page.screenshot({ path: '/tmp/family-preferences.png' });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await message(page, 'Endowments has been updated');
+
+    const db = database();
+    const stored = db.prepare('SELECT Endowments FROM families WHERE Mobile = ?').get(george.mobile) as {
+      Endowments: string;
+    };
+    db.close();
+    expect(stored.Endowments).toBe('0001000000');
+
+    const again = await signedIn();
+    await openPreferences(again.page);
+    const checked = [];
+    for (const name of ['Wishes', 'Blood Group', 'Location Maps', 'Mobile Number'])
+      checked.push(await again.page.getByRole('checkbox', { name }).isChecked());
+    expect(checked).toEqual([true, true, true, false]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('membership registration', () => {
+  it('sends a new family’s request, confirms it, and the server keeps it as pending', async () => {
+    const phone = await openPhone(app);
+    phones.push(phone);
+    const { page, errors } = phone;
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByText('Select Parish').waitFor();
+    await page.getByRole('button', { name: 'Choose Parish' }).click();
+    await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).click();
+    await page.getByRole('button', { name: 'Choose Ward' }).click();
+    await page.getByRole('menuitem', { name: demoWards.stAntony.WardName }).click();
+    await page.getByRole('textbox', { name: 'Mobile digit 1', exact: true }).click();
+    await page.keyboard.type('9847555123');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Mobile digit 10' }).inputValue()).toBe('3');
+    await page.getByRole('button', { name: /Title/ }).click();
+    await page.getByRole('option', { name: 'Mrs.' }).click();
+    await page.getByRole('textbox', { name: 'Family Head Name' }).fill('Elsamma Jacob');
+    await page.getByRole('textbox', { name: 'E-mail ID' }).fill('elsamma@example.org');
+    await page.getByRole('textbox', { name: 'House Name' }).fill('Jacob Bhavan');
+    await page.getByRole('textbox', { name: 'Address', exact: true }).fill('Jacob Bhavan, Market Road');
+    await page.getByRole('textbox', { name: 'Permanent Address' }).fill('Jacob Bhavan, Market Road');
+    await page.getByText('Blood Group', { exact: true }).click();
+    expect(await page.getByRole('checkbox', { name: 'Blood Group' }).isChecked()).toBe(false);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: '/tmp/family-registration.png' });
+    await page.screenshot({ path: '/tmp/family-registration-full.png', fullPage: true });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your request to membership sent successfully to uVestra admin').waitFor();
+    expect(await page.getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/family-registration-sent.png' });
+
+    const db = database();
+    const family = db
+      .prepare('SELECT MemberHeadID, flag, WardID, Endowments, HouseName FROM families WHERE Mobile = ?')
+      .get('9847555123') as { MemberHeadID: number; flag: number; WardID: number; Endowments: string };
+    const head = db
+      .prepare('SELECT flag, Gender, MemberName, EmailID FROM members WHERE MemberHeadID = ?')
+      .all(family.MemberHeadID);
+    db.close();
+    expect(family).toMatchObject({
+      flag: 89,
+      WardID: demoWards.stAntony.WardID,
+      Endowments: '0100000000',
+      HouseName: 'Jacob Bhavan',
+    });
+    expect(head).toEqual([
+      { flag: 89, Gender: 'F', MemberName: 'Elsamma Jacob', EmailID: 'elsamma@example.org' },
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

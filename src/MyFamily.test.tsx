@@ -1,0 +1,644 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LoadPage,
+  NO_CONNECTION,
+  type FamilyRecord,
+  type JsonMap,
+  type MemberRecord,
+} from './commons/common';
+import { Deferred, FakePlatform } from './platform/fake';
+import { overlayShown, renderApp, snackText } from './test/render';
+import MyFamily from './MyFamily';
+
+const UPDATE = '/uVestraAPI/UpdateFamilyMember';
+const HEAD_UPDATE = '/Member/MemberHeadUpdate';
+const UPLOAD = '/uVestraAPI/UploadFMPhoto';
+const parish = { ParishID: 7, ParishName: 'St. Mary', ParishAddress: 'Main Street', photos: [] };
+
+// Today: 15 June 2025.
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 5, 15, 9, 0, 0), toFake: ['Date'] });
+  URL.createObjectURL = vi.fn(() => 'blob:preview-1');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const member = (id: number, name: string, extra: Partial<MemberRecord> = {}): MemberRecord => ({
+  ParishID: 7,
+  MemberHeadID: 40,
+  MemberID: id,
+  ward: { WardNo: '3', WardName: 'North' },
+  Mobile: '98765' + String(id).padStart(5, '0'),
+  flag: 0,
+  MemberName: name,
+  Gender: 'M',
+  EmailID: `${name.toLowerCase()}@example.org`,
+  DOB: '1975-03-09',
+  DOM: '2000-01-01',
+  DOJ: '2024-01-01',
+  SpouseMemberID: 0,
+  BloodGroup: 'B +ve',
+  Education: 'BA',
+  Occupation: 'Farmer',
+  Remark: '',
+  RelationshipWithHead: '',
+  FirebaseToken: 0,
+  photo: '',
+  Passw0rd: 'secret',
+  ...extra,
+});
+
+function fixture(): FamilyRecord {
+  return {
+    ParishID: 7,
+    MemberHeadID: 40,
+    MemberID: 1,
+    Ward: { ParishID: 7, WardID: 3, WardName: 'North', WardNo: '3' },
+    Address: '  12 Church Road  ',
+    LocationMapCA: 'https://maps.example/ca',
+    LocationMapPA: '',
+    familymembers: [
+      member(1, 'Thomas', { photo: 'p1.jpg' }),
+      member(2, 'Mary', { Gender: 'F', DOB: '1978-05-20', RelationshipWithHead: 'Wife', photo: 'p2.jpg' }),
+      member(3, 'Joe', { DOB: '2008-06-16', RelationshipWithHead: 'Son' }),
+      member(4, 'Anna', { Gender: 'F', DOB: '2007-06-15', RelationshipWithHead: 'Daughter', flag: 85 }),
+      member(5, 'Grace', { Gender: 'F', DOB: '', RelationshipWithHead: 'Mother' }),
+    ],
+    LoginMemberID: 1,
+    Endowments: '0000000000',
+  };
+}
+
+function show(family: FamilyRecord, fake = new FakePlatform()) {
+  const user = userEvent.setup();
+  renderApp(<MyFamily member={family} parish={parish} />, fake);
+  return { user, fake };
+}
+
+const row = (name: string) => screen.getByRole('button', { name, current: undefined }).closest('li')!;
+const card = () => screen.getByRole('region', { name: 'Member details' });
+const form = () => screen.getByRole('region', { name: 'New member' });
+const byName = (family: FamilyRecord, name: string) =>
+  family.familymembers!.find((m) => m.MemberName === name)!;
+
+async function pick(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.click(screen.getByRole('button', { name }));
+}
+
+describe('the family screen', () => {
+  it('shows the banner without the address, the head card and the other members in order', () => {
+    show(fixture());
+    const banner = screen.getByRole('region', { name: 'Parish' });
+    expect(banner).toHaveTextContent('St. Mary');
+    expect(banner).not.toHaveTextContent('Main Street');
+    const head = screen.getByRole('region', { name: 'Head of the family' });
+    expect(head).toHaveTextContent('Ward: 3 (North)');
+    expect(within(head).getByRole('button', { name: 'Thomas' })).toBeInTheDocument();
+    expect(within(head).getByText('12 Church Road')).toBeInTheDocument();
+    expect(within(head).getByRole('img', { name: 'Thomas' })).toHaveAttribute(
+      'src',
+      `${location.origin}/Content/images/parish/7/memberphotos/p1.jpg`,
+    );
+    expect(screen.getByRole('heading', { name: 'Family Members' })).toBeInTheDocument();
+    const rows = within(screen.getByRole('list', { name: 'Family Members' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['MaryWife', 'JoeSon', 'AnnaDaughter', 'GraceMother']);
+    expect(screen.queryByRole('region', { name: 'Member details' })).toBeNull();
+  });
+
+  it('lists a pending member in grey, and draws photos with "?v=" or the stock picture', () => {
+    show(fixture());
+    expect(row('Anna')).toHaveAttribute('data-pending');
+    expect(row('Mary')).not.toHaveAttribute('data-pending');
+    const [mary] = row('Mary').getElementsByTagName('img');
+    expect(mary.getAttribute('src')).toBe(
+      `${location.origin}/Content/images/parish/7/memberphotos/p2.jpg?v=2025-06-15%2009:00:00.000`,
+    );
+    const [joe] = row('Joe').getElementsByTagName('img');
+    expect(joe.getAttribute('src')).toMatch(/\/assets\/home\/gender\/0m[1-6]\.png$/);
+  });
+
+  it('a family of only the head shows the heading and no rows; one without a head shows neither', () => {
+    const only = fixture();
+    only.familymembers = only.familymembers!.slice(0, 1);
+    const { unmount } = renderApp(<MyFamily member={only} parish={parish} />);
+    expect(screen.getByRole('heading', { name: 'Family Members' })).toBeInTheDocument();
+    expect(within(screen.getByRole('list')).queryAllByRole('listitem')).toHaveLength(0);
+    unmount();
+    const headless = fixture();
+    headless.MemberID = 99;
+    renderApp(<MyFamily member={headless} parish={parish} />);
+    expect(screen.queryByRole('region', { name: 'Head of the family' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Family Members' })).toBeNull();
+  });
+
+  it('tapping a member moves the highlight and shows the card with its date formats', async () => {
+    const family = fixture();
+    const { user } = show(family);
+    await pick(user, 'Mary');
+    expect(row('Mary')).toHaveAttribute('data-selected');
+    expect(family.familymembers!.map((m) => m.FirebaseToken)).toEqual([0, 1, 0, 0, 0]);
+    const text = card().textContent;
+    expect(text).toContain('Mary (Female)');
+    expect(text).toContain('BirthMay, 20');
+    expect(text).toContain('MarriageJan, 01');
+    expect(text).toContain('Joining01 Jan, 2024');
+    expect(within(card()).getByRole('button', { name: 'Edit Husband' })).toBeInTheDocument();
+    expect(within(card()).queryByText('Locations')).toBeNull();
+    await pick(user, 'Joe');
+    expect(row('Mary')).not.toHaveAttribute('data-selected');
+    expect(row('Joe')).toHaveAttribute('data-selected');
+    expect(card()).toHaveTextContent('Joe (Male)');
+  });
+
+  it.each([
+    ['Joe, 17', 'Joe', null],
+    ['Anna, 18 today', 'Anna', 'Edit Husband'],
+    ['Grace, without a DOB', 'Grace', null],
+  ])('the spouse row of %s', async (_, name, pencil) => {
+    const { user } = show(fixture());
+    await pick(user, name);
+    const found = within(card()).queryByRole('button', { name: /Edit (Husband|Spouse)/ });
+    expect(found?.getAttribute('aria-label') ?? null).toBe(pencil);
+  });
+
+  it('the head’s card has the location rows and an empty, fixed relationship', async () => {
+    const { user } = show(fixture());
+    await pick(user, 'Thomas');
+    expect(card()).toHaveTextContent('Thomas (Male)');
+    expect(within(card()).queryByRole('button', { name: 'Edit Relationship' })).toBeNull();
+    expect(within(card()).getByRole('button', { name: 'Edit Spouse' })).toBeInTheDocument();
+    expect(within(card()).getByText('Locations')).toBeInTheDocument();
+    expect(within(card()).getByText('https://maps.example/ca')).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: 'Edit Current' })).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: 'Edit Permanent' })).toBeInTheDocument();
+  });
+
+  it('opens with the member an earlier visit selected', () => {
+    const family = fixture();
+    family.familymembers![2].FirebaseToken = 1;
+    show(family);
+    expect(card()).toHaveTextContent('Joe (Male)');
+  });
+});
+
+describe('editing a stored member’s field', () => {
+  it.each(['the done action', 'the save icon'])(
+    'sends the trimmed text with "fld" and "flag" 50 through %s, shows the message and ends edit mode',
+    async (how) => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      fake.answer(UPDATE, '{"result":{"msg":"Education updated","success":true}}');
+      await pick(user, 'Mary');
+      await user.click(screen.getByRole('button', { name: 'Edit Education' }));
+      const field = screen.getByRole('textbox', { name: 'Education' });
+      await user.clear(field);
+      await user.type(field, '  M.Sc Botany  ');
+      if (how === 'the done action') await user.keyboard('{Enter}');
+      else await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(snackText()).toBe('Education updated'));
+      const [body] = fake.bodiesTo(UPDATE) as JsonMap[];
+      expect(Object.keys(body)).toEqual(['member', 'fld', 'flag']);
+      expect(body.fld).toBe('Education');
+      expect(body.flag).toBe(50);
+      expect(body.member).toEqual(JSON.parse(JSON.stringify(byName(family, 'Mary'))));
+      expect((body.member as JsonMap).Education).toBe('M.Sc Botany');
+      expect((body.member as JsonMap).Passw0rd).toBe('secret');
+      expect(screen.queryByRole('textbox', { name: 'Education' })).toBeNull();
+      expect(within(card()).getByText('M.Sc Botany')).toBeInTheDocument();
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it('moving to another pencil keeps the unsent text in the record without a request', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    const field = screen.getByRole('textbox', { name: 'Occupation' });
+    await user.clear(field);
+    await user.type(field, 'Teacher');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    expect(screen.queryByRole('textbox', { name: 'Occupation' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Remark' })).toBeInTheDocument();
+    expect(byName(family, 'Mary').Occupation).toBe('Teacher');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty answer', '', null, false],
+    ['an answer without a message', '{"result":{"success":false}}', null, false],
+    ['an answer that is not JSON', '<html>error</html>', null, true],
+    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, true],
+  ])(
+    'after %s the message and edit mode are as they should be, and the typed text stays',
+    async (_, reply, message, editing) => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      fake.answer(UPDATE, reply);
+      await pick(user, 'Mary');
+      await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+      await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'Choir{Enter}');
+      await waitFor(() => expect(fake.requestsTo(UPDATE)).toHaveLength(1));
+      await waitFor(() => expect(overlayShown()).toBe(false));
+      expect(snackText()).toBe(message);
+      expect(screen.queryByRole('textbox', { name: 'Remark' }) !== null).toBe(editing);
+      expect(byName(family, 'Mary').Remark).toBe('Choir');
+    },
+  );
+
+  it('covers the screen with the overlay while the update waits', async () => {
+    const held = new Deferred();
+    const { user, fake } = show(fixture());
+    fake.answer(UPDATE, held);
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'x{Enter}');
+    expect(overlayShown()).toBe(true);
+    await act(async () => held.answer('{"result":{"msg":"ok"}}'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('choosing a blood group writes it and sends one update of "BloodGroup" at once', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Blood group updated","success":true}}');
+    await pick(user, 'Joe');
+    await user.click(screen.getByRole('button', { name: 'Edit Blood Group' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items).toEqual(['A +ve', 'A -ve', 'B +ve', 'B -ve', 'AB +ve', 'AB -ve', 'O +ve', 'O -ve']);
+    await user.click(screen.getByRole('menuitem', { name: 'O -ve' }));
+    await waitFor(() => expect(snackText()).toBe('Blood group updated'));
+    expect(byName(family, 'Joe').BloodGroup).toBe('O -ve');
+    const bodies = fake.bodiesTo(UPDATE) as JsonMap[];
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].fld).toBe('BloodGroup');
+    expect((bodies[0].member as JsonMap).BloodGroup).toBe('O -ve');
+    expect(screen.queryByRole('button', { name: 'Choose Blood Group' })).toBeNull();
+  });
+});
+
+describe('linking spouses', () => {
+  it('offers the adults of the other gender, then updates the partner silently and the member with its message', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(
+      UPDATE,
+      '{"result":{"msg":"Partner saved","success":true}}',
+      '{"result":{"msg":"Spouse updated","success":true}}',
+    );
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Spouse' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Spouse' }));
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Mary', 'Anna']);
+    await user.click(screen.getByRole('menuitem', { name: 'Mary' }));
+    await waitFor(() => expect(snackText()).toBe('Spouse updated'));
+    const bodies = fake.bodiesTo(UPDATE) as { member: JsonMap; fld: string; flag: number }[];
+    expect(bodies.map((b) => [b.member.MemberName, b.fld, b.member.SpouseMemberID])).toEqual([
+      ['Mary', 'SpouseMemberID', 1],
+      ['Thomas', 'SpouseMemberID', 2],
+    ]);
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(1);
+    expect(within(card()).getByText('Mary')).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: 'Edit Spouse' })).toBeInTheDocument();
+  });
+
+  it('does not send the member’s update when the partner’s got no answer', async () => {
+    const { user, fake } = show(fixture());
+    fake.answer(UPDATE, { noAnswer: true });
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Husband' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Spouse' }));
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
+    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
+    expect(fake.requestsTo(UPDATE)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Choose Spouse' })).toBeInTheDocument();
+  });
+});
+
+describe('photos of a stored member', () => {
+  it.each([
+    ['Take photo', 'c'],
+    ['Pick from gallery', 'g'],
+  ])(
+    '"%s" uploads at once with the member’s identifiers and takes the stored file name',
+    async (name, source) => {
+      const family = fixture();
+      const fake = new FakePlatform();
+      fake.pickedFile = { path: '/storage/pictures/img42.jpg', file: new Blob(['jpeg']) };
+      fake.answer(UPLOAD, { contentType: 'text/plain', body: 'm3_77.jpg' });
+      const { user } = show(family, fake);
+      await pick(user, 'Joe');
+      await user.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(byName(family, 'Joe').photo).toBe('m3_77.jpg'));
+      expect(fake.calls).toContain(`images.pick:${source}`);
+      const [upload] = fake.requestsTo(UPLOAD);
+      expect(upload.fields).toEqual([
+        ['parishid', '7'],
+        ['memberheadid', '40'],
+        ['memberid', '3'],
+      ]);
+      expect(upload.file?.fileName).toBe('img42.jpg');
+      expect(within(card()).getByRole('img', { name: 'Photo of Joe' }).getAttribute('src')).toContain(
+        '/memberphotos/m3_77.jpg?v=',
+      );
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it('a cancelled pick, or an upload without an answer, leaves the photo as it was', async () => {
+    const family = fixture();
+    const fake = new FakePlatform();
+    const { user } = show(family, fake);
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Take photo' }));
+    expect(fake.requestsTo(UPLOAD)).toHaveLength(0);
+    fake.pickedFile = { path: 'a.jpg', file: new Blob(['x']) };
+    fake.answer(UPLOAD, { noAnswer: true });
+    await user.click(screen.getByRole('button', { name: 'Photo of Mary' }));
+    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
+    expect(byName(family, 'Mary').photo).toBe('p2.jpg');
+  });
+});
+
+describe('adding a member', () => {
+  it('"Add Member" twice gives one unsaved, selected row with a trash icon, in grey, and the form', async () => {
+    const family = fixture();
+    const { user } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(family.familymembers).toHaveLength(6);
+    const added = row('[New Member]');
+    expect(added).toHaveAttribute('data-selected');
+    expect(added).toHaveAttribute('data-pending');
+    expect(within(added).getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+    // No relationship text beside the name; the trash icon is only a glyph.
+    expect(added.textContent!.replace(/[\uf000-\uf8ff]/g, '')).toBe('[New Member]');
+    expect(within(form()).getAllByRole('button', { name: 'Save' })).toHaveLength(2);
+    expect(within(form()).getByRole('textbox', { name: 'Name' })).toHaveValue('');
+    expect(form().textContent).toContain('Joining15/06/2025');
+    expect(form().textContent).toContain('BirthJune, 15');
+    expect(within(form()).getByRole('img', { name: 'Photo of [New Member]' }).getAttribute('src')).toMatch(
+      /\/assets\/home\/gender\/0m[1-6]\.png$/,
+    );
+  });
+
+  it('saving an untouched form sends the template as it is, with "flag" 50', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Could not save","success":false}}');
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[1]);
+    await waitFor(() => expect(snackText()).toBe('Could not save'));
+    const [body] = fake.bodiesTo(UPDATE) as JsonMap[];
+    expect(Object.keys(body)).toEqual(['member', 'flag']);
+    expect(body.flag).toBe(50);
+    const sent = body.member as JsonMap;
+    expect(Object.keys(sent)).toHaveLength(23);
+    expect(sent).toMatchObject({
+      MemberID: 0,
+      flag: 85,
+      MemberName: '[New Member]',
+      Gender: 'M',
+      DOB: '2025-06-15',
+      photo: 'defam.png',
+      FirebaseToken: 1,
+    });
+    expect(sent.Ward).toEqual(family.Ward);
+    expect(form()).toBeInTheDocument();
+  });
+
+  it('the title, fields, blood group and spouse go into the new record; "Miss." makes the spouse a husband', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: /Title/ }));
+    await user.click(screen.getByRole('option', { name: 'Miss.' }));
+    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), ' Rosa Maria ');
+    await user.type(within(form()).getByRole('textbox', { name: 'Mobile' }), '98a76');
+    await user.type(within(form()).getByRole('textbox', { name: 'Email ID' }), ' rosa@example.org ');
+    await user.type(within(form()).getByRole('textbox', { name: 'Relationship' }), ' Niece {Enter}');
+    await user.type(within(form()).getByRole('textbox', { name: 'Education' }), 'BCom');
+    await user.click(within(form()).getByRole('button', { name: 'Choose Blood Group' }));
+    await user.click(screen.getByRole('menuitem', { name: 'A -ve' }));
+    expect(within(form()).getByText('Husband')).toBeInTheDocument();
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
+    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+    const added = family.familymembers![5];
+    expect(added).toMatchObject({
+      Gender: 'F',
+      MemberName: 'Rosa Maria',
+      Mobile: '9876',
+      EmailID: 'rosa@example.org',
+      RelationshipWithHead: 'Niece',
+      Education: 'BCom',
+      BloodGroup: 'A -ve',
+      SpouseMemberID: 1,
+    });
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+    expect(row('Rosa Maria')).toBeInTheDocument();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('the picture is previewed, and uploaded only after a successful save with the answer’s identifiers', async () => {
+    const family = fixture();
+    const fake = new FakePlatform();
+    fake.pickedFile = { path: '/storage/pictures/img42.jpg', file: new Blob(['jpeg']) };
+    const stored = { ...member(12, 'Rosa', { Gender: 'F', flag: 85, photo: 'defam.png' }), MemberHeadID: 40 };
+    fake.answer(UPDATE, JSON.stringify({ result: { msg: 'Member added', success: true }, member: stored }));
+    fake.answer(UPLOAD, { contentType: 'text/plain', body: 'm12.jpg' });
+    const { user } = show(family, fake);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: 'Pick from gallery' }));
+    expect(within(form()).getByRole('img', { name: /^Photo of/ })).toHaveAttribute('src', 'blob:preview-1');
+    expect(fake.requestsTo(UPLOAD)).toHaveLength(0);
+    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), 'Rosa');
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[0]);
+    await waitFor(() => expect(fake.requestsTo(UPLOAD)).toHaveLength(1));
+    expect(fake.requestsTo(UPLOAD)[0].fields).toEqual([
+      ['parishid', '7'],
+      ['memberheadid', '40'],
+      ['memberid', '12'],
+    ]);
+    await waitFor(() => expect(family.familymembers![5].photo).toBe('m12.jpg'));
+    expect(snackText()).toBe('Member added');
+    // The stored record stands where the unsaved one stood, and stays selected.
+    expect(family.familymembers).toHaveLength(6);
+    expect(family.familymembers![5]).toMatchObject({ MemberID: 12, FirebaseToken: 1 });
+    expect(card()).toHaveTextContent('Rosa (Female)');
+    expect(within(row('Rosa')).queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(within(card()).getByRole('img', { name: 'Photo of Rosa' }).getAttribute('src')).toContain(
+      '/memberphotos/m12.jpg?v=',
+    );
+    // The next member starts afresh, without the saved one's values or picture.
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(family.familymembers).toHaveLength(7);
+    expect(family.familymembers![6]).toMatchObject({ MemberID: 0, MemberName: '[New Member]' });
+    expect(
+      within(form())
+        .getByRole('img', { name: /^Photo of/ })
+        .getAttribute('src'),
+    ).not.toBe('blob:preview-1');
+  });
+
+  it('a save without an answer keeps the form and what was typed, and says so', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, { noAnswer: true });
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), 'Rosa');
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[0]);
+    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
+    expect(overlayShown()).toBe(false);
+    expect(within(form()).getByRole('textbox', { name: 'Name' })).toHaveValue('Rosa');
+    expect(family.familymembers![5]).toMatchObject({ MemberID: 0, MemberName: 'Rosa' });
+  });
+
+  it('the trash icon removes the unsaved member; adding again brings back what was typed', async () => {
+    const family = fixture();
+    const { user } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), 'Rosa');
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(family.familymembers).toHaveLength(5);
+    expect(screen.queryByRole('region', { name: 'New member' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(within(form()).getByRole('textbox', { name: 'Name' })).toHaveValue('Rosa');
+  });
+
+  it('leaving the screen takes the unsaved member out of the shared family record', async () => {
+    const family = fixture();
+    const user = userEvent.setup();
+    renderApp(<p>home</p>);
+    act(() => void LoadPage(<MyFamily member={family} parish={parish} />));
+    await user.click(await screen.findByRole('button', { name: 'Add Member' }));
+    expect(family.familymembers).toHaveLength(6);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(family.familymembers).toHaveLength(5));
+    expect(family.familymembers!.every((m) => (m.MemberID as number) >= 1)).toBe(true);
+  });
+});
+
+describe('the new-member form’s date pickers', () => {
+  const dayCell = (name: RegExp) => screen.getAllByRole('button', { name }).find((b) => b.closest('td'));
+
+  it('"Birth" offers only the current year and writes the chosen date', { timeout: 20_000 }, async () => {
+    const family = fixture();
+    const { user } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(await within(form()).findByRole('button', { name: 'Choose Birth date' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Choose Birth date' });
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('June 2025');
+    expect(within(dialog).queryByRole('button', { name: 'Previous year' })).toBeNull();
+    await user.click(dayCell(/Friday, June 20, 2025/)!);
+    expect(family.familymembers![5].DOB).toBe('2025-06-20');
+    expect(form().textContent).toContain('BirthJune, 20');
+    await user.click(within(form()).getByRole('button', { name: 'Choose Birth date' }));
+    const again = await screen.findByRole('dialog');
+    for (let i = 0; i < 5; i++)
+      await user.click(within(again).getByRole('button', { name: 'Previous month' }));
+    expect(within(again).getByRole('heading')).toHaveTextContent('January 2025');
+    expect(within(again).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+  });
+
+  it(
+    '"Joining" offers ten years back to today, and a cancelled picker changes nothing',
+    { timeout: 20_000 },
+    async () => {
+      const family = fixture();
+      const { user } = show(family);
+      await user.click(screen.getByRole('button', { name: 'Add Member' }));
+      await user.click(await within(form()).findByRole('button', { name: 'Choose Joining date' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('button', { name: 'Next month' })).toBeDisabled();
+      expect(dayCell(/June 16, 2025/)).toHaveAttribute('aria-disabled', 'true');
+      expect(dayCell(/June 14, 2025/)).not.toHaveAttribute('aria-disabled');
+      expect(within(dialog).getByRole('button', { name: 'Next year' })).toBeDisabled();
+      for (let i = 0; i < 10; i++)
+        await user.click(within(dialog).getByRole('button', { name: 'Previous year' }));
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('June 2015');
+      expect(within(dialog).getByRole('button', { name: 'Previous year' })).toBeDisabled();
+      for (let i = 0; i < 5; i++)
+        await user.click(within(dialog).getByRole('button', { name: 'Previous month' }));
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('January 2015');
+      expect(within(dialog).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+      expect(dayCell(/January 1, 2015/)).not.toHaveAttribute('aria-disabled');
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(family.familymembers![5].DOJ).toBe('2025-06-15');
+    },
+  );
+});
+
+describe('the location rows', () => {
+  it('the save icon sends the trimmed link inside the whole family record and shows the answer', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, '{"rv":{"msg":"Location saved"}}');
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    const field = screen.getByRole('textbox', { name: 'Current' });
+    await user.clear(field);
+    await user.type(field, '  https://maps.example/new  ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snackText()).toBe('Location saved'));
+    const [body] = fake.bodiesTo(HEAD_UPDATE) as JsonMap[];
+    expect(Object.keys(body)).toEqual(['mh', 'fld', 'flag']);
+    expect(body).toMatchObject({ fld: 'LocationMapCA', flag: 50 });
+    expect(body.mh).toEqual(JSON.parse(JSON.stringify(family)));
+    expect((body.mh as JsonMap).LocationMapCA).toBe('https://maps.example/new');
+    expect(((body.mh as JsonMap).familymembers as JsonMap[]).map((m) => m.FirebaseToken)).toEqual([
+      1, 0, 0, 0, 0,
+    ]);
+    expect(screen.queryByRole('textbox', { name: 'Current' })).toBeNull();
+  });
+
+  it('the done action leaves edit mode at once; an emptied link is sent as ""', async () => {
+    const family = fixture();
+    const held = new Deferred();
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, held);
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Current' }));
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('textbox', { name: 'Current' })).toBeNull();
+    expect((fake.bodiesTo(HEAD_UPDATE)[0] as { mh: JsonMap }).mh.LocationMapCA).toBe('');
+    await act(async () => held.answer(''));
+    expect(snackText()).toBeNull();
+  });
+
+  it('moving to "Permanent" keeps the text typed for "Current" in the family record, unsent', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    await user.type(screen.getByRole('textbox', { name: 'Current' }), '/x');
+    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
+    expect(family.LocationMapCA).toBe('https://maps.example/ca/x');
+    expect(within(card()).getByText('https://maps.example/ca/x')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Permanent' })).toBeInTheDocument();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('without an answer the typed link stays and the message says so', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, { noAnswer: true });
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
+    await user.type(screen.getByRole('textbox', { name: 'Permanent' }), 'geo:9.9,76.2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByRole('textbox', { name: 'Permanent' })).toHaveValue('geo:9.9,76.2');
+    expect(family.LocationMapPA).toBe('geo:9.9,76.2');
+  });
+});
