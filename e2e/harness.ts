@@ -16,7 +16,11 @@ export interface RunningApp {
 
 export async function startApp(): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'uvestra-journey-'));
-  const app = await buildServer({ dataDir, clientDir: resolve(process.env.UVESTRA_CLIENT_DIR ?? 'dist/client'), logger: false });
+  const app = await buildServer({
+    dataDir,
+    clientDir: resolve(process.env.UVESTRA_CLIENT_DIR ?? 'dist/client'),
+    logger: false,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launch();
   return {
