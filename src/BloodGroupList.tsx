@@ -1,6 +1,188 @@
-import { PlaceholderScreen } from './commons/common';
-import type { ParishMap } from './commons/common';
+// The blood group list: the members of the parish with a chosen blood group whose families allow it to
+// be shown, with the directory's search by mobile number, name or house name.
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import {
+  allows,
+  asMaps,
+  asText,
+  bloodGroups,
+  css,
+  getRandomColor,
+  Icon,
+  memberPicture,
+  MyAppBar,
+  Mychurch,
+  parseJsonObject,
+  postRequest,
+  TextBox,
+  useScreen,
+  type JsonMap,
+  type ParishMap,
+} from './commons/common';
+import { usePlatform } from './platform/context';
+import {
+  blocks,
+  isHighlighted,
+  listedMembers,
+  memberEntries,
+  memberKey,
+  memberRowKey,
+  scrollRowToTop,
+  serch,
+} from './search';
+import './BloodGroupList.css';
 
-export default function BloodGroupList(_props: { parish: ParishMap }) {
-  return <PlaceholderScreen title="Blood Group List" />;
+type BloodGroup = (typeof bloodGroups)[number];
+
+/** One member's row: plain elements only, its avatar a CSS picture (see the parish directory's rows). */
+const MemberRow = memo(function MemberRow({
+  record,
+  highlighted,
+  parishId,
+}: {
+  record: JsonMap;
+  highlighted: boolean;
+  parishId: unknown;
+}) {
+  record.tkey = memberRowKey(record);
+  const female = asText(record.Gender).trim().toUpperCase() === 'F';
+  const mobile = allows(record.Endowments, 3) ? ` (${asText(record.Mobile)})` : '';
+  const className = highlighted ? (female ? 'bgl-hit bgl-f' : 'bgl-hit') : female ? 'bgl-f' : undefined;
+  return (
+    <div
+      role="listitem"
+      className={className}
+      style={
+        {
+          borderBottomColor: css(getRandomColor()),
+          '--pic': `url("${memberPicture(record, parishId)}")`,
+        } as CSSProperties
+      }
+    >
+      <span>{`${asText(record.MemberName)}${mobile}`}</span>
+      <span>{asText(record.Address)}</span>
+    </div>
+  );
+});
+
+export default function BloodGroupList({ parish }: { parish: ParishMap }) {
+  const platform = usePlatform();
+  const { signal } = useScreen();
+  const [group, setGroup] = useState<BloodGroup>('A +ve');
+  const [records, setRecords] = useState<JsonMap[] | null>(null);
+  const [listKey, setListKey] = useState(0);
+  const [lastHit, setLastHit] = useState<JsonMap | null>(null);
+  const query = useRef('');
+  const generation = useRef(0);
+  const listRef = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<() => void>(() => {});
+
+  /** Loads the members of a blood group; an answer for a group picked earlier is dropped. */
+  const getML = useCallback(
+    async (bg: BloodGroup) => {
+      const gen = ++generation.current;
+      setRecords(null);
+      const text = await postRequest(
+        platform,
+        '/uVestraAPI/BloodGroupList',
+        { parishid: parish?.ParishID ?? 0, bg },
+        { signal },
+      );
+      if (gen !== generation.current || text === null || text === '') return;
+      const answer = parseJsonObject(text);
+      if (!answer || !Array.isArray(answer.result)) return;
+      setRecords(asMaps(answer.result));
+      setListKey((k) => k + 1);
+    },
+    [platform, signal, parish],
+  );
+
+  useEffect(() => {
+    void getML('A +ve');
+  }, [getML]);
+
+  useEffect(
+    () => () => {
+      generation.current += 1;
+      stopScroll.current();
+    },
+    [],
+  );
+
+  const search = () => {
+    if (!records) return;
+    const hit = serch(memberEntries(records), query.current, lastHit ? memberKey(lastHit) : null);
+    if (!hit) return;
+    // Every listed record has a row, in order.
+    const list = listRef.current;
+    const row = list?.querySelectorAll('[role="listitem"]')[listedMembers(records).indexOf(hit)];
+    if (list && row) {
+      stopScroll.current();
+      stopScroll.current = scrollRowToTop(list, row as HTMLElement);
+    }
+    setLastHit(hit);
+  };
+
+  const listed = records ? listedMembers(records) : [];
+  return (
+    <main className="bgl">
+      <MyAppBar />
+      <Mychurch parish={parish} />
+      <div className="bgl-bar">
+        <MenuTrigger>
+          <Button className="bgl-menu" aria-label="Choose Blood Group">
+            <Icon cp={0xf0d7} size={20} />
+          </Button>
+          <Popover className="bgl-popover" placement="bottom start">
+            <Menu
+              className="bgl-menulist"
+              aria-label="Blood groups"
+              selectionMode="single"
+              selectedKeys={[group]}
+              onAction={(key) => {
+                const bg = bloodGroups.find((g) => g === key);
+                if (!bg) return;
+                setGroup(bg);
+                void getML(bg);
+              }}
+            >
+              {bloodGroups.map((g) => (
+                <MenuItem key={g} id={g} className="bgl-menuitem">
+                  {g}
+                </MenuItem>
+              ))}
+            </Menu>
+          </Popover>
+        </MenuTrigger>
+        <span className="bgl-group">{group}</span>
+        <div className="bgl-field">
+          <TextBox
+            hint="Search"
+            defaultValue=""
+            onChange={(text) => {
+              query.current = text;
+            }}
+          />
+        </div>
+        <Button className="bgl-search" aria-label="Search members" onPress={search}>
+          <Icon cp={0xf002} size={25} />
+        </Button>
+      </div>
+      <div className="bgl-list" ref={listRef} role="list" aria-label="Members" tabIndex={0} key={listKey}>
+        {blocks(listed).map((block, b) => (
+          <div className="bgl-block" key={b}>
+            {block.map((record, i) => (
+              <MemberRow
+                key={i}
+                record={record}
+                highlighted={isHighlighted(record, lastHit)}
+                parishId={parish?.ParishID}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </main>
+  );
 }

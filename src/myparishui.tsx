@@ -1,6 +1,162 @@
-import { PlaceholderScreen } from './commons/common';
-import type { FamilyRecord, JsonMap, ParishMap } from './commons/common';
+// My Parish: the holders of the four main offices with the parish's counts, and the committee in tabs.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
+import {
+  asMaps,
+  asText,
+  css,
+  getRandomColorfromMycolor,
+  MyAppBar,
+  Mychurch,
+  type FamilyRecord,
+  type JsonMap,
+  type ParishMap,
+} from './commons/common';
+import {
+  committeePicture,
+  desigTabs,
+  OFFICES,
+  officeHolders,
+  tabEntries,
+  type DesigTab,
+} from './myparishui.rules';
+import './myparishui.css';
 
-export default function MyParishUI(_props: { parish: ParishMap; member: FamilyRecord; counts: JsonMap }) {
-  return <PlaceholderScreen title="My Parish" />;
+function CountsBox({
+  counts,
+  height,
+  inner,
+}: {
+  counts: JsonMap;
+  height: number;
+  inner: (el: HTMLDivElement | null) => void;
+}) {
+  const pair = getRandomColorfromMycolor([]);
+  return (
+    <div
+      className="mp-box mp-counts"
+      role="group"
+      aria-label="Counts"
+      style={{ background: css(pair.bg), color: css(pair.fc), height: height || undefined }}
+    >
+      <div className="mp-counts-in" ref={inner}>
+        <div className="mp-count">
+          <span className="mp-count-label">Families</span>
+          <span>: </span>
+          <span>{asText(counts?.fc)}</span>
+        </div>
+        <div className="mp-count">
+          <span className="mp-count-label">Members</span>
+          <span>: </span>
+          <span>{asText(counts?.mc)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function desigbox(
+  entry: JsonMap,
+  office: string,
+  height: number,
+  inner: (el: HTMLDivElement | null) => void,
+) {
+  const pair = getRandomColorfromMycolor([]);
+  const mobile = asText(entry.Mobile);
+  return (
+    <div
+      key={office}
+      className="mp-box mp-office"
+      role="group"
+      aria-label={office}
+      style={{
+        background: `linear-gradient(to right, ${css(pair.bg)}, #fff)`,
+        height: height || undefined,
+      }}
+    >
+      <div className="mp-office-in" ref={inner}>
+        <img className="mp-office-pic" src={committeePicture(entry)} alt="" width={60} height={60} />
+        <div style={{ color: css(pair.fc) }}>{office}</div>
+        {mobile !== '' ? <div className="mp-office-mobile">({mobile})</div> : null}
+        <div className="mp-office-name" style={{ color: css(pair.fc) }}>
+          {asText(entry.Name)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TabRows({ entries, further }: { entries: JsonMap[]; further: boolean }) {
+  return (
+    <div className="mp-tabrows">
+      {entries.map((entry, i) => (
+        <div key={i} className="mp-tabrow" style={{ background: i % 2 === 0 ? '#f0f5fc' : '#fff' }}>
+          <img className="mp-tabpic" src={committeePicture(entry, further)} alt="" width={50} height={50} />
+          <span>
+            {asText(entry.Name)} ({asText(entry.Designation)})
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function MyParishUI({
+  parish,
+  counts,
+}: {
+  parish: ParishMap;
+  member: FamilyRecord;
+  counts: JsonMap;
+}) {
+  const list = asMaps(parish?.trustylist);
+  // The tabs are worked out once, when the screen opens.
+  const [tabs] = useState<{ tab: DesigTab; entries: JsonMap[] }[]>(() =>
+    desigTabs(list).map((tab) => ({ tab, entries: tabEntries(list, tab.designation) })),
+  );
+  const [offices] = useState(() => officeHolders(list));
+  const [common, setCommon] = useState(0);
+  const inners = useRef<(HTMLDivElement | null)[]>([]);
+
+  // Every box of the top area takes the height of the tallest: measured on the boxes' own content.
+  const measure = () => {
+    const tallest = Math.max(0, ...inners.current.map((el) => (el ? el.getBoundingClientRect().height : 0)));
+    setCommon((current) => (Math.ceil(tallest) !== current ? Math.ceil(tallest) : current));
+  };
+  useLayoutEffect(measure);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    for (const el of inners.current) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const innerRef = (i: number) => (el: HTMLDivElement | null) => {
+    inners.current[i] = el;
+  };
+
+  return (
+    <main className="mp">
+      <MyAppBar />
+      <Mychurch parish={parish} />
+      <div className="mp-top">
+        <CountsBox counts={counts} height={common} inner={innerRef(0)} />
+        {offices.map((entry, i) => (entry ? desigbox(entry, OFFICES[i], common, innerRef(i + 1)) : null))}
+      </div>
+      <Tabs className="mp-tabs">
+        <TabList className="mp-tablist" aria-label="Committee">
+          {tabs.map(({ tab }, i) => (
+            <Tab key={i} id={String(i)} className="mp-tab">
+              {tab.title}
+            </Tab>
+          ))}
+        </TabList>
+        {tabs.map(({ tab, entries }, i) => (
+          <TabPanel key={i} id={String(i)} className="mp-tabpanel">
+            <TabRows entries={entries} further={tab.designation !== 5} />
+          </TabPanel>
+        ))}
+      </Tabs>
+    </main>
+  );
 }

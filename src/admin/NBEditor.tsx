@@ -1,6 +1,13 @@
-import { PlaceholderScreen } from '../commons/common';
-import type { ParishMap } from '../commons/common';
+// The notice board editor: only the parish banner for now; it sends nothing.
+import { MyAppBar, Mychurch, type ParishMap } from '../commons/common';
+import './NBEditor.css';
 
-export default function NBEditor(_props: { parish: ParishMap }) {
-  return <PlaceholderScreen title="Notice Board Editor" />;
+export default function NBEditor({ parish }: { parish: ParishMap }) {
+  return (
+    <main className="nbe" aria-label="Notice Board Editor">
+      <MyAppBar />
+      <Mychurch parish={parish} />
+      <div className="nbe-area" />
+    </main>
+  );
 }

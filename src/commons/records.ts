@@ -311,3 +311,17 @@ export function replaceCharAt(text: string, index: number, replacement: string):
 export function withheld(endowments: unknown, index: number): boolean {
   return asText(endowments).charAt(index) === '1';
 }
+
+/**
+ * Preference digit i of a family's "Endowments": the trimmed text's character at i; a missing or null
+ * value reads as all "0", and so does a position beyond the end.
+ */
+export function preferenceDigit(endowments: unknown, index: number): string {
+  const text = endowments === undefined || endowments === null ? '000000000000' : asText(endowments).trim();
+  return text.charAt(index) || '0';
+}
+
+/** Whether preference digit i allows the item: only "0" does; any other digit withholds it. */
+export function allows(endowments: unknown, index: number): boolean {
+  return preferenceDigit(endowments, index) === '0';
+}

@@ -1,0 +1,158 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import BloodGroupList from './BloodGroupList';
+import type { JsonMap, ParishMap } from './commons/common';
+import { Deferred, FakePlatform } from './platform/fake';
+import { renderApp, snackText } from './test/render';
+
+const PATH = '/uVestraAPI/BloodGroupList';
+const parish: ParishMap = { ParishID: 12, ParishName: "St. Mary's", ParishAddress: 'Kottayam', photos: [] };
+
+function member(head: number, id: number, name: string, extra: JsonMap = {}): JsonMap {
+  return {
+    MemberHeadID: head,
+    MemberID: id,
+    MemberName: name,
+    Mobile: `99955${head}${id}`,
+    HouseName: `House ${head}`,
+    Address: `House ${head}\nMain Road`,
+    Gender: 'M',
+    photo: '',
+    Endowments: '0000',
+    ...extra,
+  };
+}
+
+const answer = (...records: JsonMap[]) => JSON.stringify({ result: records });
+
+function rows() {
+  return within(screen.getByLabelText('Members')).queryAllByRole('listitem');
+}
+
+async function search(text: string) {
+  const user = userEvent.setup();
+  const field = screen.getByRole('textbox', { name: 'Search' });
+  await user.clear(field);
+  await user.type(field, text);
+  await user.click(screen.getByRole('button', { name: 'Search members' }));
+}
+
+async function pick(group: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+  await user.click(screen.getByRole('menuitemradio', { name: group }));
+}
+
+describe('the blood group list', () => {
+  it('asks for "A +ve" of the parish first and lists the members whose family allows it', async () => {
+    const fake = new FakePlatform().answer(
+      PATH,
+      answer(
+        member(21, 1, 'Anil'),
+        member(22, 2, 'Cyril', { Endowments: '0100' }),
+        member(23, 3, 'Deepa', { Endowments: null }),
+      ),
+    );
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [body] = fake.bodiesTo(PATH) as JsonMap[];
+    expect(body).toEqual({ parishid: 12, bg: 'A +ve' });
+    expect(Object.keys(body)).toEqual(['parishid', 'bg']);
+    expect(rows()[0]).toHaveTextContent('Anil (99955211)');
+    expect(rows()[1]).toHaveTextContent('Deepa (99955233)');
+    expect(screen.queryByText(/Cyril/)).toBeNull();
+    expect(screen.getByText('A +ve')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['0000', true],
+    ['0001', false],
+    ['00', true],
+  ])('with preference flags %s shows the mobile number: %s', async (endowments, shown) => {
+    renderApp(
+      <BloodGroupList parish={parish} />,
+      new FakePlatform().answer(PATH, answer(member(21, 1, 'Anil', { Endowments: endowments }))),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0].textContent?.includes('(99955211)')).toBe(shown);
+  });
+
+  it('offers the eight blood groups and loads the one picked', async () => {
+    const fake = new FakePlatform().answer(
+      PATH,
+      answer(member(21, 1, 'Anil')),
+      answer(member(24, 4, 'Elsy')),
+    );
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+    expect(screen.getAllByRole('menuitemradio').map((i) => i.textContent)).toEqual([
+      'A +ve',
+      'A -ve',
+      'B +ve',
+      'B -ve',
+      'AB +ve',
+      'AB -ve',
+      'O +ve',
+      'O -ve',
+    ]);
+    await userEvent.click(screen.getByRole('menuitemradio', { name: 'O -ve' }));
+    await waitFor(() => expect(rows()[0]).toHaveTextContent('Elsy'));
+    expect(fake.bodiesTo(PATH)[1]).toEqual({ parishid: 12, bg: 'O -ve' });
+    expect(screen.getByText('O -ve')).toBeInTheDocument();
+  });
+
+  it('highlights the whole family of a hit and reaches every member with matching digits', async () => {
+    const fake = new FakePlatform().answer(
+      PATH,
+      answer(member(21, 1, 'Anil'), member(22, 2, 'Bindu'), member(21, 3, 'Anna'), member(23, 4, 'Deepa')),
+    );
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    const hits = () => rows().map((r) => r.classList.contains('bgl-hit'));
+    await search('99955');
+    expect(hits()).toEqual([true, false, true, false]);
+    await search('99955');
+    expect(hits()).toEqual([false, true, false, false]);
+    await search('99955');
+    expect(hits()).toEqual([true, false, true, false]);
+    await search('99955');
+    expect(hits()).toEqual([false, false, false, true]);
+  });
+
+  it('does not find a member whose family withholds its blood group', async () => {
+    renderApp(
+      <BloodGroupList parish={parish} />,
+      new FakePlatform().answer(
+        PATH,
+        answer(member(21, 1, 'Anil'), member(22, 2, 'Cyril', { Endowments: '01' })),
+      ),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await search('Cyril');
+    expect(rows()[0]).not.toHaveClass('bgl-hit');
+  });
+
+  it('drops a late answer for a group picked earlier', async () => {
+    const late = new Deferred();
+    const fake = new FakePlatform().answer(PATH, late, answer(member(24, 4, 'Elsy')));
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await pick('B +ve');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    late.answer(answer(member(21, 1, 'Anil'), member(22, 2, 'Bindu')));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toHaveTextContent('Elsy');
+  });
+
+  it('shows an empty list for a group nobody has, and the search then does nothing', async () => {
+    const fake = new FakePlatform().answer(PATH, answer());
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await waitFor(() => expect(fake.requestsTo(PATH)).toHaveLength(1));
+    expect(screen.getByLabelText('Members')).toBeEmptyDOMElement();
+    await search('Anil');
+    expect(rows()).toHaveLength(0);
+    expect(snackText()).toBeNull();
+  });
+});
