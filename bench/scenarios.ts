@@ -45,7 +45,7 @@ export const benchScenarios: Scenario[] = [
     async run(page, base, logins) {
       await openDirectory(page, base, logins);
       await page.getByRole('button', { name: 'Choose Ward' }).click();
-      const entry = page.getByRole('menuitem', { name: 'Benchmark Ward' });
+      const entry = page.getByRole('menuitemradio', { name: 'Benchmark Ward' });
       await entry.waitFor();
       // The ward's answer is fetched first and handed over at a known moment, so that only the
       // decoding and drawing are timed.
@@ -71,12 +71,12 @@ export const benchScenarios: Scenario[] = [
     async run(page, base, logins) {
       await openDirectory(page, base, logins);
       await page.getByRole('button', { name: 'Choose Ward' }).click();
-      await page.getByRole('menuitem', { name: 'Benchmark Ward' }).click();
+      await page.getByRole('menuitemradio', { name: 'Benchmark Ward' }).click();
       await page.waitForFunction(bigWardRows, undefined, { timeout: 60_000 });
       // A house name near the end of the list, as a member would type it.
       const rows = page.locator('[aria-label="Families"] [role="listitem"]');
       const last = (await rows.nth(990).innerText()).split('\n')[0].trim();
-      await page.getByLabel('Search').fill(last);
+      await page.getByRole('textbox', { name: 'Search' }).fill(last);
       return tapAndTime(
         page,
         `document.querySelector('button[aria-label="Search families"]')`,
@@ -89,10 +89,11 @@ export const benchScenarios: Scenario[] = [
     async run(page, base, logins) {
       await signInForm(page, base, logins.ownPin.mobile, logins.ownPin.pin);
       await page.waitForLoadState('networkidle');
-      const started = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'Verify PIN' }).click();
-      await page.getByRole('button', { name: 'Logout' }).waitFor();
-      return (await page.evaluate(() => performance.now())) - started;
+      return tapAndTime(
+        page,
+        `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Verify PIN'))`,
+        `document.querySelector('.home-logout') !== null`,
+      );
     },
   },
 ];

@@ -47,9 +47,12 @@ export const UNDECODABLE = '\u0000undecodable';
 export function decodeAnswer(answer: Pick<HttpAnswer, 'contentType' | 'body'>): string {
   const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(answer.contentType)?.[1];
   if (!charset) {
-    let text = '';
-    for (const byte of answer.body) text += String.fromCharCode(byte);
-    return text;
+    // Latin-1 maps each byte to the code point of the same number.
+    const parts: string[] = [];
+    for (let i = 0; i < answer.body.length; i += 8192) {
+      parts.push(String.fromCharCode(...answer.body.subarray(i, i + 8192)));
+    }
+    return parts.join('');
   }
   try {
     return new TextDecoder(charset.toLowerCase(), { fatal: true }).decode(answer.body);
