@@ -87,7 +87,8 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
         platform,
         '/uVestraAPI/BloodGroupList',
         { parishid: parish?.ParishID ?? 0, bg },
-        { signal },
+        // The list says nothing when a group's members do not come: it stays empty.
+        { signal, quiet: true },
       );
       if (gen !== generation.current || text === null || text === '') return;
       const answer = parseJsonObject(text);

@@ -14,6 +14,7 @@ import {
   spouseLabel,
   spouseName,
   takeInSaved,
+  storedPhotoName,
 } from './MyFamily.rules';
 
 // "Today" for every test here: 15 June 2025.
@@ -230,5 +231,19 @@ describe('the date pickers', () => {
     ['DOM', '2025-01-01', '2025-12-31'],
   ] as const)('%s offers %s to %s', (kind, min, max) => {
     expect(pickerLimits(kind)).toEqual({ min, max });
+  });
+});
+
+describe('the file name a photo upload answers', () => {
+  it.each([
+    ['12_7_3.jpg', '12_7_3.jpg'],
+    [' 12_7_3.jpg\n', '12_7_3.jpg'],
+    ['<!DOCTYPE html><h1>502</h1>', null],
+    ['{"result":null,"msg":"stored"}', null],
+    ['../../etc/passwd', null],
+    ['', null],
+    [null, null],
+  ])('%j is taken as %j', (answer, name) => {
+    expect(storedPhotoName(answer)).toBe(name);
   });
 });

@@ -171,3 +171,12 @@ export function pickerLimits(kind: 'DOJ' | 'DOB' | 'DOM', today: Date = new Date
   if (kind === 'DOJ') return { min: `${year - 10}-01-01`, max: ymd(today) };
   return { min: `${year}-01-01`, max: `${year}-12-31` };
 }
+
+/**
+ * The file name a photo upload answered, or null when the answer is not a plain file name (an error
+ * page, JSON, a path): such an answer must not become the member's photo.
+ */
+export function storedPhotoName(answer: string | null): string | null {
+  const name = (answer ?? '').trim();
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(name) && name.includes('.') ? name : null;
+}

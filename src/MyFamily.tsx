@@ -71,6 +71,7 @@ import {
   TITLES,
   ymd,
   type Title,
+  storedPhotoName,
 } from './MyFamily.rules';
 import './MyFamily.css';
 
@@ -271,15 +272,11 @@ export default function MyFamily({ member: family, parish }: { member: FamilyRec
       return;
     }
     if (!file) return;
-    const name = await uploadPhoto(
-      platform,
-      file,
-      asNum(m.ParishID),
-      asNum(m.MemberHeadID),
-      asNum(m.MemberID),
+    const name = storedPhotoName(
+      await uploadPhoto(platform, file, asNum(m.ParishID), asNum(m.MemberHeadID), asNum(m.MemberID)),
     );
     // The server keeps the new photo even if the screen has closed meanwhile: the record follows it.
-    if (name === null || name === '') return;
+    if (name === null) return;
     m.photo = name;
     if (alive()) redraw();
   };
@@ -304,15 +301,17 @@ export default function MyFamily({ member: family, parish }: { member: FamilyRec
     s.edited = '';
     redraw();
     if (!picked) return;
-    const name = await uploadPhoto(
-      platform,
-      picked.file,
-      asNum(stored.ParishID),
-      asNum(stored.MemberHeadID),
-      asNum(stored.MemberID),
+    const name = storedPhotoName(
+      await uploadPhoto(
+        platform,
+        picked.file,
+        asNum(stored.ParishID),
+        asNum(stored.MemberHeadID),
+        asNum(stored.MemberID),
+      ),
     );
     forget(picked);
-    if (name === null || name === '') return;
+    if (name === null) return;
     stored.photo = name;
     m.photo = name;
     if (alive()) redraw();

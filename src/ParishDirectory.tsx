@@ -194,7 +194,13 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     async (w: WardRecord) => {
       const gen = ++generation.current;
       setFamilies(null);
-      const text = await postRequest(platform, '/uVestraAPI/WardWiseMemberList', { ward: w }, { signal });
+      // The directory says nothing when a ward's list does not come: the list stays empty.
+      const text = await postRequest(
+        platform,
+        '/uVestraAPI/WardWiseMemberList',
+        { ward: w },
+        { signal, quiet: true },
+      );
       if (gen !== generation.current || text === null || text === '') return;
       const answer = parseJsonObject(text);
       if (!answer || !Array.isArray(answer.result)) return;

@@ -279,6 +279,11 @@ describe('submitting the request', () => {
     ['a refusal without a message', '{"result":{"success":false}}', 'Something went to wrong'],
     ['"success" not true', '{"result":{"success":"true","msg":"Maybe"}}', 'Maybe'],
     ['an answer without "result"', '{"msg":"x"}', 'Something went to wrong'],
+    [
+      'a success that names no stored family',
+      '{"result":{"success":true,"msg":"Sent","MemberHeadID":"not a number"}}',
+      'Sent',
+    ],
     ['an empty answer', '', 'Something went to wrong'],
     ['no answer at all', { noAnswer: true }, NO_CONNECTION],
   ])('after %s shows "%s" and keeps the form as typed', async (_, reply, message) => {

@@ -198,7 +198,8 @@ export default function RegisterMember(_props: Record<string, never>) {
       redraw();
       return;
     }
-    if (answer) s.wards = asMaps(answer.result) as WardRecord[];
+    // Only a list of wards offers a choice; anything else leaves the wards unknown.
+    if (answer && Array.isArray(answer.result)) s.wards = asMaps(answer.result) as WardRecord[];
     redraw();
   };
 
@@ -215,7 +216,8 @@ export default function RegisterMember(_props: Record<string, never>) {
     if (text === null || !alive()) return;
     const answer = text === '' ? undefined : parseJsonObject(text);
     const result = isMap(answer?.result) ? (answer.result as JsonMap) : undefined;
-    if (result && result.success === true) {
+    // A request is taken only when the answer names the family it was stored as.
+    if (result && result.success === true && asNum(result.MemberHeadID) >= 1) {
       family.MemberHeadID = asNum(result.MemberHeadID);
       family.MemberID = asNum(result.MemberID);
       redraw();

@@ -68,6 +68,29 @@ describe('the sign-in screen at start', () => {
     expect(screen.queryByText('St. Thomas Church')).toBeNull();
   });
 
+  it.each([
+    ['a list for the parish', { member: { MemberHeadID: 7 }, MyParish: [parish] }],
+    ['null for every key', { member: null, MyParish: null, Notices: null }],
+  ])('after %s in the probe answer keeps the form without a parish of it', async (_case, answer) => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', JSON.stringify(answer));
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await waitFor(() => expect(overlayShown()).toBe(false));
+    expect(snackText()).toBeNull();
+    expect(screen.queryByText('St. Thomas Church')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('9876543210');
+  });
+
+  it('with no answer at all to the probe says there is no connection and keeps the number', async () => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', { noAnswer: true });
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(snackText()).toBe('No connection to the parish server. Please try again.'));
+    expect(overlayShown()).toBe(false);
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('9876543210');
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
+  });
+
   it('keeps the overlay up while the probe is pending', async () => {
     const held = new Deferred();
     const fake = phoneWith('9876543210').answer('/Member/TryLogin', held);
