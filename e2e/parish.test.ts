@@ -43,7 +43,7 @@ async function pickWard(page: Page, name: string) {
   await page.getByRole('button', { name: 'Choose Ward' }).click();
   await page.getByRole('menuitemradio', { name }).click();
   await answered;
-  await expect.poll(() => page.locator('.pdir-wardname').textContent()).toBe(name);
+  await expect.poll(() => page.locator('.csb-chosen').textContent()).toBe(name);
 }
 
 async function searchFamilies(page: Page, query: string) {
@@ -92,7 +92,7 @@ describe('parish information', () => {
     const { page, context, errors } = await openPhone(app);
     await signInFor(page, demoLogins.ownPin);
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
-    const firstWard = (await page.locator('.pdir-wardname').textContent()) ?? '';
+    const firstWard = (await page.locator('.csb-chosen').textContent()) ?? '';
     const first = await rowTexts(familyRows(page));
     await expect.poll(() => headName(page).count()).toBe(1);
     await page.screenshot({ path: '/tmp/parish-directory.png' });

@@ -1,7 +1,6 @@
 // The blood group list: the members of the parish with a chosen blood group whose families allow it to
 // be shown, with the directory's search by mobile number, name or house name.
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
 import {
   allows,
   asMaps,
@@ -9,13 +8,11 @@ import {
   bloodGroups,
   css,
   getRandomColor,
-  Icon,
   memberPicture,
   MyAppBar,
   Mychurch,
   parseJsonObject,
   postRequest,
-  TextBox,
   useScreen,
   type JsonMap,
   type ParishMap,
@@ -31,6 +28,7 @@ import {
   scrollRowToTop,
   serch,
 } from './search';
+import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import './BloodGroupList.css';
 
 type BloodGroup = (typeof bloodGroups)[number];
@@ -130,46 +128,24 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
     <main className="bgl">
       <MyAppBar />
       <Mychurch parish={parish} />
-      <div className="bgl-bar">
-        <MenuTrigger>
-          <Button className="bgl-menu" aria-label="Choose Blood Group">
-            <Icon cp={0xf0d7} size={20} />
-          </Button>
-          <Popover className="bgl-popover" placement="bottom start">
-            <Menu
-              className="bgl-menulist"
-              aria-label="Blood groups"
-              selectionMode="single"
-              selectedKeys={[group]}
-              onAction={(key) => {
-                const bg = bloodGroups.find((g) => g === key);
-                if (!bg) return;
-                setGroup(bg);
-                void getML(bg);
-              }}
-            >
-              {bloodGroups.map((g) => (
-                <MenuItem key={g} id={g} className="bgl-menuitem">
-                  {g}
-                </MenuItem>
-              ))}
-            </Menu>
-          </Popover>
-        </MenuTrigger>
-        <span className="bgl-group">{group}</span>
-        <div className="bgl-field">
-          <TextBox
-            hint="Search"
-            defaultValue=""
-            onChange={(text) => {
-              query.current = text;
-            }}
-          />
-        </div>
-        <Button className="bgl-search" aria-label="Search members" onPress={search}>
-          <Icon cp={0xf002} size={25} />
-        </Button>
-      </div>
+      <ChoiceSearchBar
+        menuName="Choose Blood Group"
+        listName="Blood groups"
+        choices={bloodGroups.map((g) => ({ id: g, label: g }))}
+        chosen={group}
+        shown={group}
+        onChoose={(id) => {
+          const bg = bloodGroups.find((g) => g === id);
+          if (!bg) return;
+          setGroup(bg);
+          void getML(bg);
+        }}
+        searchName="Search members"
+        onQuery={(text) => {
+          query.current = text;
+        }}
+        onSearch={search}
+      />
       <div className="bgl-list" ref={listRef} role="list" aria-label="Members" tabIndex={0} key={listKey}>
         {blocks(listed).map((block, b) => (
           <div className="bgl-block" key={b}>

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { FamilyRecord, JsonMap, MemberRecord } from './commons/common';
+import { signedInMember, type FamilyRecord, type JsonMap, type MemberRecord } from './commons/common';
 import {
   adminEntry,
   defaultPin,
   hasDefaultPin,
   loginAsLine,
-  loginMember,
   loginwish,
   monthDay,
   noticeList,
@@ -52,11 +51,11 @@ describe('the signed-in member', () => {
   });
 
   it('is the family member named by "LoginMemberID"', () => {
-    expect(loginMember(family(3))?.MemberName).toBe('Joseph');
+    expect(signedInMember(family(3))?.MemberName).toBe('Joseph');
   });
 
   it.each([[0], [undefined], [-1]])('is nobody with a "LoginMemberID" of %j', (login) => {
-    expect(loginMember(family(login))).toBeUndefined();
+    expect(signedInMember(family(login))).toBeUndefined();
   });
 });
 

@@ -7,7 +7,6 @@ import {
   headMember,
   isPending,
   present,
-  signedInMember,
   type FamilyRecord,
   type JsonMap,
   type MemberRecord,
@@ -29,11 +28,6 @@ export function defaultPin(dob: unknown): string | undefined {
 export function hasDefaultPin(member: MemberRecord): boolean {
   const pin = defaultPin(member.DOB);
   return pin !== undefined && typeof member.Passw0rd === 'string' && member.Passw0rd === pin;
-}
-
-/** The member who signed in; none while the family record names nobody ("LoginMemberID" below 1). */
-export function loginMember(family: FamilyRecord): MemberRecord | undefined {
-  return present(family.LoginMemberID) ? signedInMember(family) : undefined;
 }
 
 /** The member whose card the home shows: the family's head member. */

@@ -42,6 +42,7 @@ import {
   type FamilyRecord,
   type JsonMap,
   type ParishMap,
+  signedInMember,
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
@@ -51,7 +52,6 @@ import {
   adminEntry,
   hasDefaultPin,
   loginAsLine,
-  loginMember,
   loginwish,
   noticeList,
   noticeTexts,
@@ -212,7 +212,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const events = asMaps(payload.Events);
   const wishes = asMaps(payload.wishes);
   const notices = noticeList(payload);
-  const login = loginMember(family);
+  const login = signedInMember(family);
 
   const logout = () => dashboardkey.currentState?.start();
 
@@ -222,7 +222,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   };
 
   const updatepwd = async () => {
-    const member = loginMember(family);
+    const member = signedInMember(family);
     if (!member) return;
     const result = await LoadPage(<Screens.ChangePWD member={member} />);
     if (alive() && typeof result === 'string' && result !== '') snack(result, green);
@@ -231,7 +231,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const myendowments = () => void LoadPage(<Screens.MyEndowments parish={parish} member={family} />);
 
   const bglist = () => {
-    if (!loginMember(family)) return;
+    if (!signedInMember(family)) return;
     void LoadPage(<Screens.BloodGroupList parish={parish} />);
   };
 
@@ -259,7 +259,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   };
 
   const onAdminMenu = (key: Key) => {
-    const member = loginMember(family);
+    const member = signedInMember(family);
     if (key === 51 && member) void LoadPage(<Screens.MemberTransactions parish={parish} member={member} />);
     if (key === 52) void LoadPage(<Screens.EventEditor parish={parish} />);
     if (key === 53) void LoadPage(<Screens.NBEditor parish={parish} />);
@@ -267,7 +267,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
 
   /** The main menu button; none while no signed-in member is found. */
   const MemberMenu = () => {
-    const member = loginMember(family);
+    const member = signedInMember(family);
     if (!member) return emptywidget();
     const admin = adminEntry(parish, member);
     const designation = admin ? asText(admin.Designation) : '';
@@ -392,7 +392,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
 
   /** The change-PIN panel's exchange; no overlay, so each "Submit" sends and is answered on its own. */
   const changePassword = async () => {
-    const member = loginMember(family);
+    const member = signedInMember(family);
     if (!member) return;
     const newPin = pinFields.newPin.trim();
     const outcome = await updatePassword(platform, family.ParishID, member, pinFields);

@@ -1,7 +1,7 @@
 // The parish directory: the families of the parish ward by ward, one family's details, the search by
 // mobile number, head's name or house name, and the location maps of the addresses a family allows.
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Button } from 'react-aria-components';
 import {
   allows,
   asMaps,
@@ -19,7 +19,6 @@ import {
   parseJsonObject,
   postRequest,
   snack,
-  TextBox,
   useScreen,
   type FamilyRecord,
   type MemberRecord,
@@ -37,6 +36,7 @@ import {
   scrollRowToTop,
   serch,
 } from './search';
+import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import './ParishDirectory.css';
 
 const MOBILE = 3;
@@ -256,44 +256,22 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     <main className="pdir">
       <MyAppBar />
       <Mychurch parish={parish} />
-      <div className="pdir-bar">
-        <MenuTrigger>
-          <Button className="pdir-menu" aria-label="Choose Ward">
-            <Icon cp={0xf0d7} size={20} />
-          </Button>
-          <Popover className="pdir-popover" placement="bottom start">
-            <Menu
-              className="pdir-menulist"
-              aria-label="Wards"
-              selectionMode="single"
-              selectedKeys={wardIndex >= 0 ? [String(wardIndex)] : []}
-              onAction={(key) => {
-                const w = wards[Number(key)];
-                if (w) pickWard(w);
-              }}
-            >
-              {wards.map((w, i) => (
-                <MenuItem key={i} id={String(i)} className="pdir-menuitem" textValue={asText(w.WardName)}>
-                  {asText(w.WardName)}
-                </MenuItem>
-              ))}
-            </Menu>
-          </Popover>
-        </MenuTrigger>
-        <span className="pdir-wardname">{asText(ward.WardName)}</span>
-        <div className="pdir-field">
-          <TextBox
-            hint="Search"
-            defaultValue=""
-            onChange={(text) => {
-              query.current = text;
-            }}
-          />
-        </div>
-        <Button className="pdir-search" aria-label="Search families" onPress={search}>
-          <Icon cp={0xf002} size={25} />
-        </Button>
-      </div>
+      <ChoiceSearchBar
+        menuName="Choose Ward"
+        listName="Wards"
+        choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+        chosen={wardIndex >= 0 ? String(wardIndex) : null}
+        shown={asText(ward.WardName)}
+        onChoose={(id) => {
+          const w = wards[Number(id)];
+          if (w) pickWard(w);
+        }}
+        searchName="Search families"
+        onQuery={(text) => {
+          query.current = text;
+        }}
+        onSearch={search}
+      />
       {/* A new list for each load: its rows are put together off the page and added in one go. */}
       <div className="pdir-list" ref={listRef} role="list" aria-label="Families" key={listKey}>
         {blocks(families ?? []).map((block, b) => (

@@ -170,9 +170,13 @@ export function headMember(family: FamilyRecord): MemberRecord | undefined {
   return asMaps(family.familymembers).find((m) => asNum(m.MemberID) === id) as MemberRecord | undefined;
 }
 
-/** The member record whose "MemberID" is the family's "LoginMemberID". */
+/**
+ * The member record whose "MemberID" is the family's "LoginMemberID"; nobody while that names nobody
+ * (below 1), so that a member not yet stored (MemberID 0) is never taken for the one signed in.
+ */
 export function signedInMember(family: FamilyRecord): MemberRecord | undefined {
   const id = asNum(family.LoginMemberID);
+  if (id < 1) return undefined;
   return asMaps(family.familymembers).find((m) => asNum(m.MemberID) === id) as MemberRecord | undefined;
 }
 
@@ -305,11 +309,6 @@ export function registrationFamily(): FamilyRecord {
 export function replaceCharAt(text: string, index: number, replacement: string): string {
   if (index < 0 || index >= text.length) return text;
   return text.slice(0, index) + replacement + text.slice(index + 1);
-}
-
-/** Preference digit i of a family's "Endowments": true when "1" (withheld). */
-export function withheld(endowments: unknown, index: number): boolean {
-  return asText(endowments).charAt(index) === '1';
 }
 
 /**

@@ -1,0 +1,65 @@
+// The bar above the directory and the blood group list: a menu of wards or groups, the one chosen, the
+// search field and the search button.
+import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Icon, TextBox } from '../commons/common';
+import type { Choice } from '../family/ChoiceMenu';
+import './ChoiceSearchBar.css';
+
+export function ChoiceSearchBar({
+  menuName,
+  listName,
+  choices,
+  chosen,
+  shown,
+  onChoose,
+  searchName,
+  onQuery,
+  onSearch,
+}: {
+  /** The menu button's accessible name ("Choose Ward"). */
+  menuName: string;
+  /** The menu's accessible name ("Wards"). */
+  listName: string;
+  choices: Choice[];
+  /** The id of the chosen entry, or none. */
+  chosen: string | null;
+  /** The chosen entry's name, beside the menu button. */
+  shown: string;
+  onChoose: (id: string) => void;
+  /** The search button's accessible name ("Search families"). */
+  searchName: string;
+  onQuery: (text: string) => void;
+  onSearch: () => void;
+}) {
+  return (
+    <div className="csb-bar">
+      <MenuTrigger>
+        <Button className="csb-menu" aria-label={menuName}>
+          <Icon cp={0xf0d7} size={20} />
+        </Button>
+        <Popover className="csb-popover" placement="bottom start">
+          <Menu
+            className="csb-menulist"
+            aria-label={listName}
+            selectionMode="single"
+            selectedKeys={chosen === null ? [] : [chosen]}
+            onAction={(key) => onChoose(String(key))}
+          >
+            {choices.map((c) => (
+              <MenuItem key={c.id} id={c.id} className="csb-menuitem" textValue={c.label}>
+                {c.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </Popover>
+      </MenuTrigger>
+      <span className="csb-chosen">{shown}</span>
+      <div className="csb-field">
+        <TextBox hint="Search" defaultValue="" onChange={onQuery} />
+      </div>
+      <Button className="csb-search" aria-label={searchName} onPress={onSearch}>
+        <Icon cp={0xf002} size={25} />
+      </Button>
+    </div>
+  );
+}
