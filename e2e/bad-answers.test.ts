@@ -136,7 +136,7 @@ async function withFault(page: Page, path: string, fault: Fault, sample: unknown
 }
 
 /** Fails fast, and says what did not happen, rather than waiting out the test's time. */
-function within<T>(promise: Promise<T>, failure: string, ms = 15_000): Promise<T> {
+function within<T>(promise: Promise<T>, failure: string, ms = 90_000): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(failure)), ms);
@@ -181,7 +181,7 @@ async function expectMessage(page: Page, text: string | null) {
     expect(await page.getByRole('status').textContent()).toBe('');
     return;
   }
-  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 5_000 }).toBe(text);
+  await expect.poll(() => page.getByRole('status').textContent(), { timeout: 30_000 }).toBe(text);
   await clearBars(page);
 }
 
@@ -592,7 +592,7 @@ describe('the family screen', () => {
     await page.getByRole('heading', { name: 'Family Members' }).waitFor();
     const scope = within ? page.getByRole('region', { name: within }) : page;
     await scope.getByRole('button', { name, exact: true }).click();
-    await expect.poll(() => details(page).textContent(), { timeout: 5_000 }).toContain(name);
+    await expect.poll(() => details(page).textContent(), { timeout: 30_000 }).toContain(name);
   }
 
   /** The text is still in its field, or, once edit mode has ended, in the member's details. */

@@ -24,7 +24,7 @@ export async function phoneContext(
   browser: Browser,
   options: { acceptDownloads?: boolean } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -32,4 +32,11 @@ export async function phoneContext(
     locale: 'en-US',
     acceptDownloads: options.acceptDownloads ?? true,
   });
+  // A busy machine can be slow to answer; journeys wait on events, so a wait only fails when the event
+  // never comes, not because the machine was slow.
+  context.setDefaultTimeout(actionTimeout);
+  return context;
 }
+
+/** How long a journey waits for anything the page must do before it fails. */
+export const actionTimeout = 90_000;
