@@ -344,16 +344,21 @@ describe('the limit on wrong PINs', () => {
     const login = notHeadFamilyHead;
     for (let i = 0; i < 5; i += 1)
       expect(familyOf((await signIn({ ...login, pin: '9999' })).json).MemberHeadID).toBe(0);
+    // Locked: the failed check's answer, with the whole minutes left.
     const locked = await signIn(login);
     expect(locked.json).toEqual({
       member: { MemberHeadID: 0 },
       MyParish: expect.objectContaining({ ParishID: 12 }),
+      lockMinutes: 15,
     });
+    expect(locked.status).toBe(429);
     // Another number is not affected.
     expect(familyOf((await signIn(demoLogins.notHead)).json).MemberHeadID).toBe(demoFamilies.notHead);
 
-    clock = new Date(TEST_DAY.getTime() + 14 * 60 * 1000);
-    expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(0);
+    clock = new Date(TEST_DAY.getTime() + 10 * 60 * 1000 + 1);
+    expect((await signIn(login)).json).toMatchObject({ member: { MemberHeadID: 0 }, lockMinutes: 5 });
+    clock = new Date(TEST_DAY.getTime() + 14 * 60 * 1000 + 59 * 1000);
+    expect((await signIn(login)).json).toMatchObject({ member: { MemberHeadID: 0 }, lockMinutes: 1 });
     clock = new Date(TEST_DAY.getTime() + 15 * 60 * 1000 + 1);
     try {
       expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.notHead);

@@ -55,16 +55,27 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       const failed = { member: NOT_SIGNED_IN, ...(parish ? { MyParish: store.parishEntry(parish) } : {}) };
       if (b.requiredpin === false) return failed;
 
-      const now = ctx.now().getTime();
-      if (guard.isLocked(mobile, now)) return reply.code(429).type(JSON_TYPE).send(failed);
-      // Counted before the check, so that checks running side by side cannot pass the limit.
-      guard.recordFailure(mobile, now);
-      for (const member of candidates) {
-        if (await pinMatches(pin, member)) {
-          guard.clear(mobile);
-          return loginPayload(member, pin);
-        }
-      }
+      const checked = await guard.check(
+        mobile,
+        () => ctx.now().getTime(),
+        async () => {
+          for (const member of candidates) {
+            // Only a chosen PIN is hashed; the default PIN is a plain comparison.
+            const matches = member.PinHash
+              ? await ctx.hashes.run(() => pinMatches(pin, member))
+              : await pinMatches(pin, member);
+            if (matches) return member;
+          }
+          return undefined;
+        },
+      );
+      // A locked number keeps the failed check's answer, with the whole minutes it stays locked.
+      if (checked.locked)
+        return reply
+          .code(429)
+          .type(JSON_TYPE)
+          .send({ ...failed, lockMinutes: checked.minutesLeft });
+      if (checked.result) return loginPayload(checked.result, pin);
       return reply.code(401).type(JSON_TYPE).send(failed);
     },
   );
@@ -89,7 +100,7 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       ) {
         throw refuse(404, 'There is no such member');
       }
-      const hash = await hashPin(pin);
+      const hash = await ctx.hashes.run(() => hashPin(pin));
       store.run('UPDATE members SET PinHash = ? WHERE MemberID = ?', hash, memberId);
       return { success: 1, msg: 'The PIN has been changed' };
     },
