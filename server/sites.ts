@@ -69,7 +69,13 @@ export function installSiteRules(app: FastifyInstance, rules: SiteRules): void {
     const named = originOf(origin);
     if (named === undefined) return false; // "null" (a sandboxed frame, a file) and anything else unreadable
     if (origins.has(named)) return true;
-    return new URL(named).host === host;
+    // The server's own origin: the page's scheme with the Host header the request names (default ports left out).
+    const page = new URL(named);
+    try {
+      return new URL(`${page.protocol}//${host}`).host === page.host;
+    } catch {
+      return false;
+    }
   };
 
   const refuse = (request: FastifyRequest, reply: FastifyReply, message: string) => {
