@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ymd } from '../dates';
 import { exchange, JSON_TYPE, refuse } from '../http';
-import { idField, objectBody, textField } from '../input';
+import { idField, objectBody, own, textField } from '../input';
 import { defaultPin, hashPin, pinMatches } from '../pins';
 import { familyRecord, memberRecord, PENDING, type JsonRecord, type MemberRow } from '../store';
 
@@ -40,7 +40,8 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       const b = objectBody(body);
       const mobile = textField(b, 'mobile', 20).trim();
       const pin = textField(b, 'pin', 20);
-      if (b.requiredpin !== undefined && typeof b.requiredpin !== 'boolean') {
+      const requiredpin = own(b, 'requiredpin');
+      if (requiredpin !== undefined && typeof requiredpin !== 'boolean') {
         throw refuse(400, '"requiredpin" must be true or false');
       }
       ctx.keepCelebrationsToday();
@@ -48,12 +49,12 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       if (candidates.length === 0) {
         // The probe of an unknown number names no parish; the PIN check gets no answer, which the app words as
         // "not a member of any Registered Parish".
-        if (b.requiredpin === false) return { member: NOT_SIGNED_IN };
+        if (requiredpin === false) return { member: NOT_SIGNED_IN };
         return reply.code(404).type(JSON_TYPE).send('');
       }
       const parish = store.parish(candidates[0].ParishID);
       const failed = { member: NOT_SIGNED_IN, ...(parish ? { MyParish: store.parishEntry(parish) } : {}) };
-      if (b.requiredpin === false) return failed;
+      if (requiredpin === false) return failed;
 
       const checked = await guard.check(
         mobile,
