@@ -1,6 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
+
+const STAND_IN_SERVER = 'http://127.0.0.1:8080';
+
+// The stand-in server answers only requests addressed to itself and, for writes, sent from its own pages: the
+// proxy names the server as the host, and a request from the dev server's own page as coming from the server's.
+const toStandInServer: ProxyOptions = {
+  target: STAND_IN_SERVER,
+  changeOrigin: true,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (proxyRequest, request) => {
+      const { origin, host } = request.headers;
+      if (origin !== undefined && host !== undefined && URL.parse(origin)?.host === host)
+        proxyRequest.setHeader('origin', STAND_IN_SERVER);
+    });
+  },
+};
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
@@ -13,10 +29,10 @@ export default defineConfig({
   server: {
     proxy: {
       // During `npm run dev` the exchanges and pictures go to a running stand-in server.
-      '/Member': 'http://127.0.0.1:8080',
-      '/uVestraAPI': 'http://127.0.0.1:8080',
-      '/Content': 'http://127.0.0.1:8080',
-      '/content': 'http://127.0.0.1:8080',
+      '/Member': toStandInServer,
+      '/uVestraAPI': toStandInServer,
+      '/Content': toStandInServer,
+      '/content': toStandInServer,
     },
   },
 });

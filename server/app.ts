@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Context } from './context';
@@ -14,8 +15,9 @@ import { registerRegistration } from './exchanges/registration';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
 import { generatePictures, registerPictureRoutes } from './pictures';
-import { PinGuard } from './pins';
+import { Gate, hashSlots, PinGuard } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
+import { installSiteRules } from './sites';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -34,7 +36,20 @@ export interface ServerOptions {
   maxWrongPins?: number;
   /** How long a locked mobile number stays locked, in milliseconds (default 15 minutes). */
   lockoutMs?: number;
+  /** PIN hashes that may run at once (default: libuv's worker threads less two, at least 1). */
+  hashesInFlight?: number;
+  /** Origins whose pages may send writing requests, beyond the server's own (UVESTRA_ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
+  /** Names under which the server is reached, beyond its loopback address and port (UVESTRA_HOSTS). */
+  hosts?: readonly string[];
+  /** Time for a request's headers and body to arrive, in milliseconds (default 30 s). */
+  requestTimeoutMs?: number;
+  /** How long an idle keep-alive connection stays open, in milliseconds (default 10 s). */
+  keepAliveTimeoutMs?: number;
 }
+
+/** Answers smaller than this go out as they are; larger ones are compressed when the request accepts it. */
+export const COMPRESS_THRESHOLD = 1024;
 
 /** Builds the parish server: opens (and on first start creates and seeds) the database, draws the pictures, and registers every exchange. It does not listen. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -55,13 +70,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw error;
   }
 
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // A request whose headers or body do not arrive in time is closed, and so is an idle keep-alive connection.
+    requestTimeout,
+    keepAliveTimeout: opts.keepAliveTimeoutMs ?? 10_000,
+    http: {
+      headersTimeout: requestTimeout,
+      // How often stalled requests are looked for (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+    // On a stop every request already accepted gets its real answer, not a "Service Unavailable".
+    return503OnClosing: false,
   });
+  // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {
     db.close();
   });
+  installSiteRules(app, { allowedOrigins: opts.allowedOrigins, hosts: opts.hosts });
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
 
   installJsonHandling(app);
   await app.register(multipart, {
@@ -83,6 +112,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       maxWrongPins: opts.maxWrongPins ?? 5,
       coolDownMs: opts.lockoutMs ?? 15 * 60 * 1000,
     }),
+    hashes: new Gate(opts.hashesInFlight ?? hashSlots()),
     picturesDir,
     keepCelebrationsToday: () => moveCelebrationsToToday(db, now()),
   };

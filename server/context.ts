@@ -1,5 +1,5 @@
 import type { Database } from './db';
-import type { PinGuard } from './pins';
+import type { Gate, PinGuard } from './pins';
 import type { Store } from './store';
 
 /** What the exchanges share: the store, the clock and the PIN guard. */
@@ -9,6 +9,8 @@ export interface Context {
   /** The server's clock; its local date is "today". */
   now: () => Date;
   guard: PinGuard;
+  /** Bounds the PIN hashes running at once, so that they leave worker threads for files and compression. */
+  hashes: Gate;
   /** Root of the picture folders (resolved, without a trailing separator). */
   picturesDir: string;
   /** Moves the demo birthdays and anniversaries to today, once a day. */

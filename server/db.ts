@@ -181,6 +181,15 @@ CREATE TABLE pin_failures (
 );
 `;
 
+/** Tables added after the first schema: created in a database of any age when it is opened. */
+const ADDED_TABLES = `
+-- When a new member was stored, so that a repeated save of the same member is answered with the stored one.
+CREATE TABLE IF NOT EXISTS member_saves (
+  MemberID INTEGER PRIMARY KEY REFERENCES members (MemberID),
+  SavedAt INTEGER NOT NULL
+);
+`;
+
 /** Opens the database file, creating the schema when the file is new. */
 export function openDatabase(file: string): { db: Database; created: boolean } {
   const db = new BetterSqlite3(file);
@@ -188,9 +197,13 @@ export function openDatabase(file: string): { db: Database; created: boolean } {
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (hasMeta) return { db, created: false };
+  if (hasMeta) {
+    db.exec(ADDED_TABLES);
+    return { db, created: false };
+  }
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(ADDED_TABLES);
     setMeta(db, 'schema_version', SCHEMA_VERSION);
   })();
   return { db, created: true };

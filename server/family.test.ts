@@ -1,11 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { familyFieldLimits, memberFieldLimits } from '../src/commons/fieldLimits';
 import { demoFamilies, demoLogins, demoWards, notHeadFamilyHead } from './demo';
-import { membersOf, startTestServer, type Json, type TestServer } from './testServer';
+import { membersOf, startTestServer, TEST_DAY, type Json, type TestServer } from './testServer';
 
 let server: TestServer;
+let clock = TEST_DAY;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ today: () => clock });
+});
+afterEach(() => {
+  clock = TEST_DAY;
 });
 afterAll(() => server.close());
 
@@ -21,6 +26,33 @@ async function adminFamily(): Promise<Json> {
   return (ward.json().result as Json[]).find((f) => f.MemberHeadID === demoFamilies.admin) as Json;
 }
 const byName = (family: Json, name: string) => membersOf(family).find((m) => m.MemberName === name) as Json;
+
+/** The blank member template of the family screen, as the app builds it. */
+const template = (family: Json): Json => ({
+  ParishID: family.ParishID,
+  MemberHeadID: family.MemberHeadID,
+  MemberID: 0,
+  Ward: family.Ward,
+  Mobile: '',
+  flag: 85,
+  MemberName: '[New Member]',
+  Gender: 'M',
+  EmailID: '',
+  DOB: '2025-06-14',
+  DOM: '2025-06-14',
+  DOBaptism: '',
+  DOJ: '2025-06-14',
+  SpouseMemberID: 0,
+  OffSpringMemberID: 0,
+  BloodGroup: '',
+  Education: '',
+  Occupation: '',
+  Remark: '',
+  RelationshipWithHead: '',
+  FirebaseToken: 1,
+  photo: 'defam.png',
+  Passw0rd: '',
+});
 
 describe('a field update of a stored member', () => {
   it.each([
@@ -126,33 +158,6 @@ describe('a field update of a stored member', () => {
 });
 
 describe('saving a new member', () => {
-  /** The blank member template of the family screen, as the app builds it. */
-  const template = (family: Json): Json => ({
-    ParishID: family.ParishID,
-    MemberHeadID: family.MemberHeadID,
-    MemberID: 0,
-    Ward: family.Ward,
-    Mobile: '',
-    flag: 85,
-    MemberName: '[New Member]',
-    Gender: 'M',
-    EmailID: '',
-    DOB: '2025-06-14',
-    DOM: '2025-06-14',
-    DOBaptism: '',
-    DOJ: '2025-06-14',
-    SpouseMemberID: 0,
-    OffSpringMemberID: 0,
-    BloodGroup: '',
-    Education: '',
-    Occupation: '',
-    Remark: '',
-    RelationshipWithHead: '',
-    FirebaseToken: 1,
-    photo: 'defam.png',
-    Passw0rd: '',
-  });
-
   it('answers the stored record with its new MemberID, pending approval, and the family sees it', async () => {
     const family = await familyOf(notHeadFamily);
     const joel = byName(family, 'Joel Philip');
@@ -420,4 +425,259 @@ describe('membership registration', () => {
     });
     expect(server.snapshot()).toBe(before);
   });
+});
+
+/** Names that every JavaScript object has, none of them a field of a record. */
+const INHERITED_NAMES = [
+  'constructor',
+  'toString',
+  'toLocaleString',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'valueOf',
+  '__proto__',
+  '__defineGetter__',
+  '__lookupSetter__',
+];
+
+describe('a field name that every object has', () => {
+  it.each(INHERITED_NAMES)('"%s" in a member field update is refused with a message', async (fld) => {
+    const anna = byName(await familyOf(defaultPinFamily), 'Anna Thomas');
+    const before = server.snapshot();
+    // The record also carries a value under that name, as a hostile caller would send.
+    const member = JSON.parse(JSON.stringify(anna)) as Json;
+    if (fld !== '__proto__') member[fld] = 'x';
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', { member, fld, flag: 50 });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ result: { msg: 'This field cannot be changed here', success: false } });
+    expect(server.snapshot()).toBe(before);
+  });
+
+  it.each(INHERITED_NAMES)('"%s" in a family update is refused with a message', async (fld) => {
+    const family = await adminFamily();
+    const before = server.snapshot();
+    const mh = JSON.parse(JSON.stringify(family)) as Json;
+    if (fld !== '__proto__') mh[fld] = 'https://maps.example.org/';
+    const answer = await server.post('/Member/MemberHeadUpdate', { mh, fld, flag: 50 });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ rv: { msg: 'This field cannot be changed here', success: false } });
+    expect(server.snapshot()).toBe(before);
+  });
+});
+
+describe('a location-map link', () => {
+  it.each([
+    ['a web address', 'LocationMapCA', 'http://maps.example.org/?q=9.7,76.5'],
+    ['a secure web address in capitals', 'LocationMapPA', 'HTTPS://MAPS.EXAMPLE.ORG/?q=9.7'],
+    ['a geo address', 'LocationMapCA', 'geo:9.7390,76.4990?z=17'],
+    ['a blank link', 'LocationMapPA', '   '],
+  ])('is stored when it is %s', async (_case, fld, link) => {
+    const family = await adminFamily();
+    const answer = await server.post('/Member/MemberHeadUpdate', {
+      mh: { ...family, [fld]: link },
+      fld,
+      flag: 50,
+    });
+    expect(answer.json()).toEqual({ rv: { msg: expect.any(String), success: true } });
+    expect((await adminFamily())[fld]).toBe(link.trim());
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['  JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://maps#Intent;scheme=http;end'],
+    ['vbscript:msgbox(1)'],
+    ['maps.example.org/?q=9.7'],
+    ['http://'],
+  ])('"%s" is refused with a message and nothing is stored', async (link) => {
+    const family = await adminFamily();
+    for (const fld of ['LocationMapCA', 'LocationMapPA']) {
+      const before = server.snapshot();
+      const answer = await server.post('/Member/MemberHeadUpdate', {
+        mh: { ...family, [fld]: link },
+        fld,
+        flag: 50,
+      });
+      expect(answer.json()).toEqual({
+        rv: { msg: 'A location must be a web (http or https) or geo address', success: false },
+      });
+      expect(server.snapshot()).toBe(before);
+    }
+  });
+});
+
+describe('a repeated save of a new member', () => {
+  const save = async (change: Json) => {
+    const family = await familyOf(notHeadFamily);
+    const answer = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: { ...template(family), ...change },
+      flag: 50,
+    });
+    return answer.json() as Json;
+  };
+  const named = async (name: string) =>
+    membersOf(await familyOf(notHeadFamily)).filter((m) => m.MemberName === name);
+
+  it('answers the member stored by the first save, and adds no twin', async () => {
+    const rosa = { MemberName: 'Rosa Joel', Gender: 'F', DOB: '2019-08-15', DOM: '' };
+    const first = await save(rosa);
+    clock = new Date(TEST_DAY.getTime() + 9 * 60 * 1000);
+    const again = await save({ ...rosa, MemberName: '  Rosa Joel ', Remark: 'sent again' });
+    expect(again).toEqual(first);
+    expect((again.result as Json).success).toBe(true);
+    expect(await named('Rosa Joel')).toHaveLength(1);
+  });
+
+  it.each<[string, Json, number]>([
+    ['after ten minutes', {}, 10 * 60 * 1000 + 1],
+    ['of another date of birth', { DOB: '2020-08-15' }, 0],
+    ['of another gender', { Gender: 'M' }, 0],
+  ])('is answered with the first, but a save %s is a new member', async (_case, change, later) => {
+    const name = `Twin ${_case}`;
+    const member = { MemberName: name, Gender: 'F', DOB: '2019-08-15' };
+    const first = await save(member);
+    expect(((await save(member)).member as Json).MemberID).toBe((first.member as Json).MemberID);
+    clock = new Date(TEST_DAY.getTime() + later);
+    const second = await save({ ...member, ...change });
+    expect((second.member as Json).MemberID).not.toBe((first.member as Json).MemberID);
+    expect(await named(name)).toHaveLength(2);
+  });
+
+  it('is answered with the first in its family, but the same member in another family is new', async () => {
+    const member = { MemberName: 'Same Name', Gender: 'M', DOB: '2001-01-01' };
+    const first = await save(member);
+    expect(((await save(member)).member as Json).MemberID).toBe((first.member as Json).MemberID);
+    const family = await adminFamily();
+    const other = await server.post('/uVestraAPI/UpdateFamilyMember', {
+      member: { ...template(family), ...member },
+      flag: 50,
+    });
+    expect((other.json().member as Json).MemberHeadID).toBe(demoFamilies.admin);
+    expect((other.json().member as Json).MemberID).not.toBe((first.member as Json).MemberID);
+  });
+});
+
+/** Sets one entry of the shared table of field lengths for the duration of a check. */
+async function withLimit(
+  table: Record<string, number>,
+  field: string,
+  limit: number,
+  check: () => Promise<void>,
+): Promise<void> {
+  const was = table[field];
+  table[field] = limit;
+  try {
+    await check();
+  } finally {
+    table[field] = was;
+  }
+}
+
+describe('the length of a text field', () => {
+  const LIMIT = 12;
+  const text = (n: number) => 'Abcdefghijklmnopqrstuvwxyz'.slice(0, n);
+  const members = memberFieldLimits as unknown as Record<string, number>;
+  const families = familyFieldLimits as unknown as Record<string, number>;
+  const accepted = (json: Json) =>
+    ((json.result as Json | undefined)?.success ?? (json.rv as Json | undefined)?.success) === true;
+
+  it.each(['MemberName', 'EmailID', 'Education', 'Occupation', 'Remark', 'RelationshipWithHead'])(
+    "of a new member's %s follows the shared table",
+    async (field) => {
+      const family = await familyOf(demoLogins.ownPin);
+      const send = (value: string) =>
+        server.post('/uVestraAPI/UpdateFamilyMember', {
+          member: { ...template(family), MemberName: `Limit ${field}`, [field]: value },
+          flag: 50,
+        });
+      await withLimit(members, field, LIMIT, async () => {
+        const before = server.snapshot();
+        const long = await send(` ${text(LIMIT + 1)} `);
+        expect(long.json()).toEqual({ result: { msg: `"${field}" is too long`, success: false } });
+        expect(server.snapshot()).toBe(before);
+        expect(accepted((await send(` ${text(LIMIT)} `)).json())).toBe(true);
+      });
+    },
+  );
+
+  it.each(['Mobile', 'Gender'])("of a new member's %s follows the shared table", async (field) => {
+    const family = await familyOf(demoLogins.ownPin);
+    const send = (value: string) =>
+      server.post('/uVestraAPI/UpdateFamilyMember', {
+        member: { ...template(family), MemberName: `Limit ${field}`, [field]: value },
+        flag: 50,
+      });
+    await withLimit(members, field, 4, async () => {
+      expect((await send('98471')).json()).toEqual({
+        result: { msg: `"${field}" is too long`, success: false },
+      });
+      expect(accepted((await send('9847')).json())).toBe(true);
+    });
+  });
+
+  it.each(['Education', 'Occupation', 'Remark', 'RelationshipWithHead'])(
+    "of a stored member's %s follows the shared table",
+    async (field) => {
+      const alan = byName(await familyOf(defaultPinFamily), 'Alan Thomas');
+      const send = (value: string) =>
+        server.post('/uVestraAPI/UpdateFamilyMember', {
+          member: { ...alan, [field]: value },
+          fld: field,
+          flag: 50,
+        });
+      await withLimit(members, field, LIMIT, async () => {
+        const before = server.snapshot();
+        expect((await send(text(LIMIT + 1))).json()).toEqual({
+          result: { msg: `"${field}" is too long`, success: false },
+        });
+        expect(server.snapshot()).toBe(before);
+        expect(accepted((await send(text(LIMIT))).json())).toBe(true);
+      });
+    },
+  );
+
+  it.each<[string, string, (n: number) => string]>([
+    ['LocationMapCA', 'the current location', (n) => `https://m.example/${'q'.repeat(n - 18)}`],
+    ['LocationMapPA', 'the permanent location', (n) => `geo:${'1'.repeat(n - 4)}`],
+    ['Endowments', 'the preference flags', (n) => '0'.repeat(n)],
+  ])("of the family's %s (%s) follows the shared table", async (field, _what, value) => {
+    const family = await adminFamily();
+    const send = (v: string) =>
+      server.post('/Member/MemberHeadUpdate', { mh: { ...family, [field]: v }, fld: field, flag: 50 });
+    await withLimit(families, field, 24, async () => {
+      expect((await send(value(25))).json()).toEqual({
+        rv: { msg: `"${field}" is too long`, success: false },
+      });
+      expect(accepted((await send(value(24))).json())).toBe(true);
+    });
+  });
+
+  it.each(['HouseName', 'Address', 'PermenantAddress'])(
+    "of a membership request's %s follows the shared table",
+    async (field) => {
+      let mobile = 9123400000 + field.length;
+      const send = (value: string) =>
+        server.post('/Member/Member_Update', {
+          member: {
+            ParishID: 27,
+            Ward: { ...demoWards.littleFlower },
+            Address: 'Kunnel, Ferry Road',
+            Mobile: String((mobile += 1)),
+            HouseName: 'Kunnel',
+            PermenantAddress: '',
+            familymembers: [{ MemberName: 'Roy Kunnel', Gender: 'M', EmailID: '' }],
+            Endowments: '0000000000',
+            [field]: value,
+          },
+        });
+      await withLimit(families, field, LIMIT, async () => {
+        const refused = await send(text(LIMIT + 1));
+        expect((refused.json().result as Json).msg).toBe(`"${field}" is too long`);
+        expect((await send(text(LIMIT))).json().result as Json).toMatchObject({ success: true });
+      });
+    },
+  );
 });

@@ -14,22 +14,30 @@ export function objectBody(body: unknown): JsonObject {
   return body;
 }
 
+/**
+ * The value of one of the object's own entries; names that every object inherits ("constructor",
+ * "toString", "__proto__") are not entries of a request.
+ */
+export function own(source: JsonObject, key: string): unknown {
+  return Object.hasOwn(source, key) ? source[key] : undefined;
+}
+
 export function objectField(source: JsonObject, key: string): JsonObject {
-  const value = source[key];
+  const value = own(source, key);
   if (!isObject(value)) throw refuse(400, `"${key}" must be an object`);
   return value;
 }
 
 /** An identifier: a whole JSON number. */
 export function idField(source: JsonObject, key: string): number {
-  const value = source[key];
+  const value = own(source, key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
     throw refuse(400, `"${key}" must be a whole number`);
   return value;
 }
 
 export function textField(source: JsonObject, key: string, maxLength: number): string {
-  const value = source[key];
+  const value = own(source, key);
   if (typeof value !== 'string') throw refuse(400, `"${key}" must be a text`);
   if (value.length > maxLength) throw refuse(400, `"${key}" is too long`);
   return value;
@@ -37,13 +45,26 @@ export function textField(source: JsonObject, key: string, maxLength: number): s
 
 /** A text that may be left out; absent or null reads as the fallback. */
 export function optionalText(source: JsonObject, key: string, maxLength: number, fallback = ''): string {
-  const value = source[key];
+  const value = own(source, key);
   if (value === undefined || value === null) return fallback;
   return textField(source, key, maxLength);
 }
 
+/**
+ * A text field of a member or family record, stored trimmed: its limit (from the table of field lengths that
+ * the client shares) applies to the trimmed text. Absent or null reads as the fallback when one is given.
+ */
+export function recordText(source: JsonObject, key: string, maxLength: number, fallback?: string): string {
+  const value = own(source, key);
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+  if (typeof value !== 'string') throw refuse(400, `"${key}" must be a text`);
+  const text = value.trim();
+  if (text.length > maxLength) throw refuse(400, `"${key}" is too long`);
+  return text;
+}
+
 export function dateField(source: JsonObject, key: string): string {
-  const value = optionalText(source, key, 10).trim();
+  const value = recordText(source, key, 10, '');
   if (value !== '' && !isYmd(value)) throw refuse(400, `"${key}" must be a date written yyyy-MM-dd`);
   return value;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoFamilies, demoLogins, notHeadFamilyHead } from './demo';
-import { defaultPin } from './pins';
+import { defaultPin, Gate, hashSlots } from './pins';
 import { membersOf, startTestServer, TEST_DAY, type Json, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -344,16 +344,21 @@ describe('the limit on wrong PINs', () => {
     const login = notHeadFamilyHead;
     for (let i = 0; i < 5; i += 1)
       expect(familyOf((await signIn({ ...login, pin: '9999' })).json).MemberHeadID).toBe(0);
+    // Locked: the failed check's answer, with the whole minutes left.
     const locked = await signIn(login);
     expect(locked.json).toEqual({
       member: { MemberHeadID: 0 },
       MyParish: expect.objectContaining({ ParishID: 12 }),
+      lockMinutes: 15,
     });
+    expect(locked.status).toBe(429);
     // Another number is not affected.
     expect(familyOf((await signIn(demoLogins.notHead)).json).MemberHeadID).toBe(demoFamilies.notHead);
 
-    clock = new Date(TEST_DAY.getTime() + 14 * 60 * 1000);
-    expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(0);
+    clock = new Date(TEST_DAY.getTime() + 10 * 60 * 1000 + 1);
+    expect((await signIn(login)).json).toMatchObject({ member: { MemberHeadID: 0 }, lockMinutes: 5 });
+    clock = new Date(TEST_DAY.getTime() + 14 * 60 * 1000 + 59 * 1000);
+    expect((await signIn(login)).json).toMatchObject({ member: { MemberHeadID: 0 }, lockMinutes: 1 });
     clock = new Date(TEST_DAY.getTime() + 15 * 60 * 1000 + 1);
     try {
       expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.notHead);
@@ -368,6 +373,70 @@ describe('the limit on wrong PINs', () => {
     expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.otherParish);
     for (let i = 0; i < 4; i += 1) await signIn({ ...login, pin: '0000' });
     expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.otherParish);
+  });
+});
+
+describe('PIN checks side by side', () => {
+  it('sign in every one of ten simultaneous checks with the right PIN of one number', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(demoLogins.admin)));
+    expect(answers.map((a) => [a.status, familyOf(a.json).MemberHeadID])).toEqual(
+      Array.from({ length: 10 }, () => [200, demoFamilies.admin]),
+    );
+    expect(familyOf((await signIn(demoLogins.admin)).json).MemberHeadID).toBe(demoFamilies.admin);
+  });
+
+  it('check no more than five guesses however many arrive at once: the right PIN after them finds the number locked', async () => {
+    const login = demoLogins.ownPin;
+    const wrong = Array.from({ length: 14 }, (_, i) => ({ ...login, pin: String(1000 + i) }));
+    const answers = await Promise.all([...wrong, login].map((guess) => signIn(guess)));
+    try {
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+      expect(answers.at(-1)?.json).toEqual({
+        member: { MemberHeadID: 0 },
+        MyParish: expect.objectContaining({ ParishID: 12 }),
+        lockMinutes: 15,
+      });
+    } finally {
+      // The number signs in again once the cool-down has passed, which forgets its wrong PINs.
+      clock = new Date(TEST_DAY.getTime() + 16 * 60 * 1000);
+      expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.ownPin);
+      clock = TEST_DAY;
+    }
+  });
+});
+
+describe('the bound on PIN hashes at once', () => {
+  it("leaves two of libuv's worker threads free, and never less than one hash", () => {
+    expect([hashSlots(4), hashSlots(8), hashSlots(3), hashSlots(1)]).toEqual([2, 6, 1, 1]);
+  });
+
+  it('runs no more tasks at once than its limit, every task in turn, each with its own result', async () => {
+    const gate = new Gate(2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const results = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        gate
+          .run(async () => {
+            started.push(i);
+            running += 1;
+            most = Math.max(most, running);
+            await new Promise((resolve) => setImmediate(resolve));
+            running -= 1;
+            if (i === 5) throw new Error('a failed hash');
+            return i * 10;
+          })
+          .catch((error: Error) => error.message),
+      ),
+    );
+    expect(most).toBe(2);
+    expect(gate.inFlight).toBe(0);
+    expect(started).toEqual([...Array(12).keys()]);
+    expect(results[5]).toBe('a failed hash');
+    expect(results[11]).toBe(110);
   });
 });
 

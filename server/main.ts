@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { listSetting } from './sites';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -11,14 +12,26 @@ const app = await buildServer({
   clientDir: path.join(repo, 'dist', 'client'),
   // UVESTRA_LOG=1 logs requests and errors (never bodies, so never a PIN).
   logger: process.env.UVESTRA_LOG === '1',
+  allowedOrigins: listSetting(process.env.UVESTRA_ALLOWED_ORIGINS),
+  hosts: listSetting(process.env.UVESTRA_HOSTS),
 });
 await app.listen({ host: '127.0.0.1', port });
 const address = app.server.address();
 const actual = typeof address === 'object' && address ? address.port : port;
 console.log(`uVestra is running at http://127.0.0.1:${actual}/`);
 
+// A stop takes no new connections, answers every request already accepted, then closes the database.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }

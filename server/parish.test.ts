@@ -251,6 +251,40 @@ describe('the photo upload', () => {
     expect([meta.format, meta.width, meta.exif]).toEqual(['jpeg', 1024, undefined]);
   });
 
+  it('sends a picture with a validator, answers 304 while it is unchanged, and the new photo once uploaded', async () => {
+    const member = await joel();
+    const address = `/Content/images/parish/12/memberphotos/${member.MemberHeadID}_${member.MemberID}.jpg`;
+    const colour = (background: string) =>
+      sharp({ create: { width: 300, height: 300, channels: 3, background } })
+        .jpeg()
+        .toBuffer();
+    await upload(idsOf(member), await colour('#2f6690'));
+    const first = await picture(address);
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(String(first.headers['last-modified'])).getTime()).toBeGreaterThan(0);
+    const again = await server.app.inject({
+      method: 'GET',
+      url: address,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+    expect(again.headers.etag).toBe(first.headers.etag);
+
+    await upload(idsOf(member), await colour('#9c3848'));
+    const renewed = await server.app.inject({
+      method: 'GET',
+      url: address,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(renewed.statusCode).toBe(200);
+    expect(renewed.headers.etag).not.toBe(first.headers.etag);
+    expect(renewed.rawPayload.equals(first.rawPayload)).toBe(false);
+    const { dominant } = await sharp(renewed.rawPayload).stats();
+    expect(dominant.r).toBeGreaterThan(dominant.b);
+  });
+
   it.each<[string, () => Promise<Buffer>]>([
     ['a file that is not a picture', async () => Buffer.from('<?php echo "hello"; ?>')],
     [

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { familyFieldLimits, memberFieldLimits } from '../../src/commons/fieldLimits';
 import type { Context } from '../context';
 import { exchange, refuse } from '../http';
 import {
@@ -8,31 +9,44 @@ import {
   isBloodGroup,
   objectBody,
   objectField,
-  optionalText,
+  own,
+  recordText,
   textField,
   type JsonObject,
 } from '../input';
 import { memberRecord, PENDING, PENDING_MEMBER, type MemberRow } from '../store';
 
 /** The member fields a family may change one at a time, with the words of the answer. */
-const MEMBER_FIELDS: Record<string, string> = {
-  BloodGroup: 'Blood group',
-  RelationshipWithHead: 'Relationship',
-  Education: 'Education',
-  Occupation: 'Occupation',
-  Remark: 'Remark',
-  SpouseMemberID: 'Spouse',
-};
+const MEMBER_FIELDS = new Map<string, string>([
+  ['BloodGroup', 'Blood group'],
+  ['RelationshipWithHead', 'Relationship'],
+  ['Education', 'Education'],
+  ['Occupation', 'Occupation'],
+  ['Remark', 'Remark'],
+  ['SpouseMemberID', 'Spouse'],
+]);
 
 /** The family-record fields that the family update stores, with the words of the answer. */
-const FAMILY_FIELDS: Record<string, string> = {
-  LocationMapCA: 'Location of the current address',
-  LocationMapPA: 'Location of the permanent address',
-  Endowments: 'Endowments',
-};
+const FAMILY_FIELDS = new Map<string, string>([
+  ['LocationMapCA', 'Location of the current address'],
+  ['LocationMapPA', 'Location of the permanent address'],
+  ['Endowments', 'Endowments'],
+]);
 
-const TEXT_LIMIT = 200;
 const MAX_FAMILY_SIZE = 30;
+
+/** A save of a new member that repeats one stored this long ago or less answers the stored member. */
+export const REPEATED_SAVE_MS = 10 * 60 * 1000;
+
+/** Location-map links are web or geo addresses; anything else (javascript:, data:, file:, intent:) is refused. */
+export function isMapLink(text: string): boolean {
+  if (text === '') return true;
+  try {
+    return ['http:', 'https:', 'geo:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
 
 export function registerFamily(app: FastifyInstance, ctx: Context): void {
   const { store, db } = ctx;
@@ -61,19 +75,19 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
   }
 
   function updateField(record: JsonObject, field: string): unknown {
-    const label = MEMBER_FIELDS[field];
+    const label = MEMBER_FIELDS.get(field);
     if (!label) throw refuse(400, 'This field cannot be changed here');
     const member = storedMember(record);
     let value: string | number;
     if (field === 'SpouseMemberID') {
       value = spouseOf(record, member.MemberHeadID, member.MemberID);
     } else {
-      value = textField(record, field, TEXT_LIMIT).trim();
+      value = recordText(record, field, memberFieldLimits[field as keyof typeof memberFieldLimits]);
       if (field === 'BloodGroup' && value !== '' && !isBloodGroup(value))
         throw refuse(400, 'Unknown blood group');
     }
     // The column comes from the fixed list above, never from the request.
-    const column = Object.keys(MEMBER_FIELDS).find((k) => k === field) as string;
+    const column = [...MEMBER_FIELDS.keys()].find((k) => k === field) as string;
     store.run(`UPDATE members SET ${column} = ? WHERE MemberID = ?`, value, member.MemberID);
     return { result: { msg: `${label} has been updated`, success: true } };
   }
@@ -81,7 +95,7 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
   function saveNewMember(record: JsonObject): unknown {
     const familyId = idField(record, 'MemberHeadID');
     const parishId = idField(record, 'ParishID');
-    if (record.MemberID !== undefined && idField(record, 'MemberID') >= 1) {
+    if (own(record, 'MemberID') !== undefined && idField(record, 'MemberID') >= 1) {
       throw refuse(400, 'This member has been saved already');
     }
     const family = store.family(familyId);
@@ -90,25 +104,51 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
     const members = store.familyMembers(familyId, true);
     if (members.length >= MAX_FAMILY_SIZE) throw refuse(400, 'This family cannot take more members');
 
-    const name = textField(record, 'MemberName', 100).trim();
+    const limits = memberFieldLimits;
+    const name = recordText(record, 'MemberName', limits.MemberName);
     if (name === '') throw refuse(400, 'Member name should not be blank');
-    const gender = optionalText(record, 'Gender', 10, 'M').trim().toUpperCase() === 'F' ? 'F' : 'M';
-    const mobile = optionalText(record, 'Mobile', 15).trim();
+    const gender = recordText(record, 'Gender', limits.Gender, 'M').toUpperCase() === 'F' ? 'F' : 'M';
+    const mobile = recordText(record, 'Mobile', limits.Mobile, '');
     if (!digitsOnly(mobile)) throw refuse(400, 'Invalid mobile number');
-    const bloodGroup = optionalText(record, 'BloodGroup', 10).trim();
+    const bloodGroup = recordText(record, 'BloodGroup', limits.BloodGroup, '');
     if (bloodGroup !== '' && !isBloodGroup(bloodGroup)) throw refuse(400, 'Unknown blood group');
-    const spouseId = record.SpouseMemberID === undefined ? 0 : spouseOf(record, familyId, 0);
+    const spouseId = own(record, 'SpouseMemberID') === undefined ? 0 : spouseOf(record, familyId, 0);
     const values = {
-      email: optionalText(record, 'EmailID', 100).trim(),
+      email: recordText(record, 'EmailID', limits.EmailID, ''),
       dob: dateField(record, 'DOB'),
       dom: dateField(record, 'DOM'),
       baptism: dateField(record, 'DOBaptism'),
       doj: dateField(record, 'DOJ'),
-      education: optionalText(record, 'Education', TEXT_LIMIT).trim(),
-      occupation: optionalText(record, 'Occupation', TEXT_LIMIT).trim(),
-      remark: optionalText(record, 'Remark', TEXT_LIMIT).trim(),
-      relationship: optionalText(record, 'RelationshipWithHead', TEXT_LIMIT).trim(),
+      education: recordText(record, 'Education', limits.Education, ''),
+      occupation: recordText(record, 'Occupation', limits.Occupation, ''),
+      remark: recordText(record, 'Remark', limits.Remark, ''),
+      relationship: recordText(record, 'RelationshipWithHead', limits.RelationshipWithHead, ''),
     };
+    const savedAnswer = (stored: MemberRow) => {
+      const saved = memberRecord(stored, family, store.wardOrNone(family.WardID));
+      return {
+        result: {
+          msg: `${stored.MemberName} has been saved; the parish office will confirm the membership`,
+          success: true,
+          member: saved,
+        },
+        member: saved,
+      };
+    };
+
+    // A save repeated after the app gave up waiting for the first is the same request: no twin is added.
+    const now = ctx.now().getTime();
+    const twin = store.get<MemberRow>(
+      `SELECT m.* FROM members m JOIN member_saves s ON s.MemberID = m.MemberID
+        WHERE m.MemberHeadID = ? AND m.MemberName = ? AND m.Gender = ? AND m.DOB = ? AND s.SavedAt >= ?
+        ORDER BY m.MemberID DESC LIMIT 1`,
+      familyId,
+      name,
+      gender,
+      values.dob,
+      now - REPEATED_SAVE_MS,
+    );
+    if (twin) return savedAnswer(twin);
 
     const newId = db.transaction(() => {
       const id = Number(
@@ -138,18 +178,10 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
       );
       // The partner chosen in the form points back at the new member.
       if (spouseId >= 1) store.run('UPDATE members SET SpouseMemberID = ? WHERE MemberID = ?', id, spouseId);
+      store.run('INSERT INTO member_saves (MemberID, SavedAt) VALUES (?, ?)', id, now);
       return id;
     })();
-    const stored = store.member(newId) as MemberRow;
-    const saved = memberRecord(stored, family, store.wardOrNone(family.WardID));
-    return {
-      result: {
-        msg: `${name} has been saved; the parish office will confirm the membership`,
-        success: true,
-        member: saved,
-      },
-      member: saved,
-    };
+    return savedAnswer(store.member(newId) as MemberRow);
   }
 
   exchange(
@@ -160,7 +192,7 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
       const b = objectBody(body);
       const record = objectField(b, 'member');
       idField(b, 'flag');
-      if (b.fld === undefined) return saveNewMember(record);
+      if (own(b, 'fld') === undefined) return saveNewMember(record);
       return updateField(record, textField(b, 'fld', 40));
     },
   );
@@ -174,21 +206,20 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
       const record = objectField(b, 'mh');
       const field = textField(b, 'fld', 40);
       idField(b, 'flag');
-      const label = FAMILY_FIELDS[field];
+      const label = FAMILY_FIELDS.get(field);
       if (!label) throw refuse(400, 'This field cannot be changed here');
       const familyId = idField(record, 'MemberHeadID');
       const parishId = idField(record, 'ParishID');
       const family = store.family(familyId);
       if (!family || family.ParishID !== parishId || family.flag >= PENDING)
         throw refuse(404, 'There is no such family');
-      let value: string;
+      const value = recordText(record, field, familyFieldLimits[field as keyof typeof familyFieldLimits]);
       if (field === 'Endowments') {
-        value = textField(record, field, 20).trim();
-        if (!/^\d{1,20}$/.test(value)) throw refuse(400, 'The endowments must be a string of digits');
-      } else {
-        value = textField(record, field, 1000).trim();
+        if (!/^\d+$/.test(value)) throw refuse(400, 'The endowments must be a string of digits');
+      } else if (!isMapLink(value)) {
+        throw refuse(400, 'A location must be a web (http or https) or geo address');
       }
-      const column = Object.keys(FAMILY_FIELDS).find((k) => k === field) as string;
+      const column = [...FAMILY_FIELDS.keys()].find((k) => k === field) as string;
       store.run(`UPDATE families SET ${column} = ? WHERE MemberHeadID = ?`, value, familyId);
       return { rv: { msg: `${label} has been updated`, success: true } };
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ymd } from '../dates';
 import { exchange, JSON_TYPE, refuse } from '../http';
-import { idField, objectBody, textField } from '../input';
+import { idField, objectBody, own, textField } from '../input';
 import { defaultPin, hashPin, pinMatches } from '../pins';
 import { familyRecord, memberRecord, PENDING, type JsonRecord, type MemberRow } from '../store';
 
@@ -40,7 +40,8 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       const b = objectBody(body);
       const mobile = textField(b, 'mobile', 20).trim();
       const pin = textField(b, 'pin', 20);
-      if (b.requiredpin !== undefined && typeof b.requiredpin !== 'boolean') {
+      const requiredpin = own(b, 'requiredpin');
+      if (requiredpin !== undefined && typeof requiredpin !== 'boolean') {
         throw refuse(400, '"requiredpin" must be true or false');
       }
       ctx.keepCelebrationsToday();
@@ -48,23 +49,34 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       if (candidates.length === 0) {
         // The probe of an unknown number names no parish; the PIN check gets no answer, which the app words as
         // "not a member of any Registered Parish".
-        if (b.requiredpin === false) return { member: NOT_SIGNED_IN };
+        if (requiredpin === false) return { member: NOT_SIGNED_IN };
         return reply.code(404).type(JSON_TYPE).send('');
       }
       const parish = store.parish(candidates[0].ParishID);
       const failed = { member: NOT_SIGNED_IN, ...(parish ? { MyParish: store.parishEntry(parish) } : {}) };
-      if (b.requiredpin === false) return failed;
+      if (requiredpin === false) return failed;
 
-      const now = ctx.now().getTime();
-      if (guard.isLocked(mobile, now)) return reply.code(429).type(JSON_TYPE).send(failed);
-      // Counted before the check, so that checks running side by side cannot pass the limit.
-      guard.recordFailure(mobile, now);
-      for (const member of candidates) {
-        if (await pinMatches(pin, member)) {
-          guard.clear(mobile);
-          return loginPayload(member, pin);
-        }
-      }
+      const checked = await guard.check(
+        mobile,
+        () => ctx.now().getTime(),
+        async () => {
+          for (const member of candidates) {
+            // Only a chosen PIN is hashed; the default PIN is a plain comparison.
+            const matches = member.PinHash
+              ? await ctx.hashes.run(() => pinMatches(pin, member))
+              : await pinMatches(pin, member);
+            if (matches) return member;
+          }
+          return undefined;
+        },
+      );
+      // A locked number keeps the failed check's answer, with the whole minutes it stays locked.
+      if (checked.locked)
+        return reply
+          .code(429)
+          .type(JSON_TYPE)
+          .send({ ...failed, lockMinutes: checked.minutesLeft });
+      if (checked.result) return loginPayload(checked.result, pin);
       return reply.code(401).type(JSON_TYPE).send(failed);
     },
   );
@@ -89,7 +101,7 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       ) {
         throw refuse(404, 'There is no such member');
       }
-      const hash = await hashPin(pin);
+      const hash = await ctx.hashes.run(() => hashPin(pin));
       store.run('UPDATE members SET PinHash = ? WHERE MemberID = ?', hash, memberId);
       return { success: 1, msg: 'The PIN has been changed' };
     },

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { familyFieldLimits, memberFieldLimits } from '../../src/commons/fieldLimits';
 import type { Context } from '../context';
 import { exchange, plainFailure, refuse } from '../http';
-import { idField, isObject, objectBody, objectField, optionalText, textField } from '../input';
+import { idField, isObject, objectBody, objectField, own, recordText } from '../input';
 import { MEMBERSHIP_REQUEST, PENDING } from '../store';
 
 export function registerRegistration(app: FastifyInstance, ctx: Context): void {
@@ -31,24 +32,28 @@ export function registerRegistration(app: FastifyInstance, ctx: Context): void {
       if (!store.parish(parishId) || !storedWard || storedWard.ParishID !== parishId) {
         throw refuse(400, 'Ward is not selected');
       }
-      const members = family.familymembers;
+      const members = own(family, 'familymembers');
       if (!Array.isArray(members) || members.length === 0 || !isObject(members[0])) {
         throw refuse(400, '"familymembers" must hold the family head');
       }
       const head = members[0];
-      const name = textField(head, 'MemberName', 100).trim();
+      const limits = familyFieldLimits;
+      const name = recordText(head, 'MemberName', memberFieldLimits.MemberName);
       if (name === '') throw refuse(400, 'Member name should not be blank');
-      const mobile = textField(family, 'Mobile', 20).trim();
-      if (!/^\d{10}$/.test(mobile)) throw refuse(400, 'Invalid mobile number');
-      const houseName = textField(family, 'HouseName', 100).trim();
+      // Any other length than the mobile number's is an invalid number, not a text too long.
+      const mobile = recordText(family, 'Mobile', Number.MAX_SAFE_INTEGER);
+      if (mobile.length !== limits.Mobile || !/^\d+$/.test(mobile))
+        throw refuse(400, 'Invalid mobile number');
+      const houseName = recordText(family, 'HouseName', limits.HouseName);
       if (houseName === '') throw refuse(400, 'House name should not be blank');
-      const address = textField(family, 'Address', 500).trim();
+      const address = recordText(family, 'Address', limits.Address);
       if (address === '') throw refuse(400, 'Address should not be blank');
-      const permanent = optionalText(family, 'PermenantAddress', 500).trim();
-      const endowments = optionalText(family, 'Endowments', 20).trim() || '0000000000';
-      if (!/^\d{1,20}$/.test(endowments)) throw refuse(400, 'The endowments must be a string of digits');
-      const gender = optionalText(head, 'Gender', 10, 'M').trim().toUpperCase() === 'F' ? 'F' : 'M';
-      const email = optionalText(head, 'EmailID', 100).trim();
+      const permanent = recordText(family, 'PermenantAddress', limits.PermenantAddress, '');
+      const endowments = recordText(family, 'Endowments', limits.Endowments, '') || '0000000000';
+      if (!/^\d+$/.test(endowments)) throw refuse(400, 'The endowments must be a string of digits');
+      const gender =
+        recordText(head, 'Gender', memberFieldLimits.Gender, 'M').toUpperCase() === 'F' ? 'F' : 'M';
+      const email = recordText(head, 'EmailID', memberFieldLimits.EmailID, '');
 
       if (store.loginCandidates(mobile).length > 0) {
         throw refuse(409, 'This mobile number already belongs to a member of a parish in uVestra');

@@ -21,18 +21,18 @@ const TEXT_TYPE = 'text/plain; charset=utf-8';
 export function registerUpload(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  app.post('/uVestraAPI/UploadFMPhoto', async (request, reply) => {
+  app.post('/uVestraAPI/UploadFMPhoto', { config: { textAnswer: true } }, async (request, reply) => {
     const answer = (status: number, text: string): FastifyReply =>
       reply.code(status).type(TEXT_TYPE).send(text);
     if (!request.isMultipart()) return answer(415, '');
 
-    const fields: Record<string, string> = {};
+    const fields = new Map<string, string>();
     let photo: Buffer | undefined;
     let member: MemberRow | undefined;
     const known = () => {
-      const parishId = decimalId(fields.parishid);
-      const familyId = decimalId(fields.memberheadid);
-      const memberId = decimalId(fields.memberid);
+      const parishId = decimalId(fields.get('parishid'));
+      const familyId = decimalId(fields.get('memberheadid'));
+      const memberId = decimalId(fields.get('memberid'));
       const m = memberId === undefined ? undefined : store.member(memberId);
       return m && m.MemberHeadID === familyId && m.ParishID === parishId ? m : undefined;
     };
@@ -45,7 +45,7 @@ export function registerUpload(app: FastifyInstance, ctx: Context): void {
           }
           photo = await part.toBuffer();
         } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
+          fields.set(part.fieldname, part.value);
         }
       }
     } catch (error) {
