@@ -348,12 +348,17 @@ describe('the limit on wrong PINs', () => {
     expect(locked.json).toEqual({
       member: { MemberHeadID: 0 },
       MyParish: expect.objectContaining({ ParishID: 12 }),
+      lockMinutes: 15,
     });
     // Another number is not affected.
     expect(familyOf((await signIn(demoLogins.notHead)).json).MemberHeadID).toBe(demoFamilies.notHead);
 
     clock = new Date(TEST_DAY.getTime() + 14 * 60 * 1000);
-    expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(0);
+    const lastMinute = (await signIn(login)).json as {
+      member: { MemberHeadID: number };
+      lockMinutes: number;
+    };
+    expect([lastMinute.member.MemberHeadID, lastMinute.lockMinutes]).toEqual([0, 1]);
     clock = new Date(TEST_DAY.getTime() + 15 * 60 * 1000 + 1);
     try {
       expect(familyOf((await signIn(login)).json).MemberHeadID).toBe(demoFamilies.notHead);

@@ -56,7 +56,18 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       if (b.requiredpin === false) return failed;
 
       const now = ctx.now().getTime();
-      if (guard.isLocked(mobile, now)) return reply.code(429).type(JSON_TYPE).send(failed);
+      if (guard.isLocked(mobile, now)) {
+        // The app says how long the lock lasts: whole minutes left, at least 1.
+        const lock = store.get<{ LockedUntil: number }>(
+          'SELECT LockedUntil FROM pin_failures WHERE Mobile = ?',
+          mobile,
+        );
+        const lockMinutes = Math.max(1, Math.ceil(((lock?.LockedUntil ?? now) - now) / 60_000));
+        return reply
+          .code(429)
+          .type(JSON_TYPE)
+          .send({ ...failed, lockMinutes });
+      }
       // Counted before the check, so that checks running side by side cannot pass the limit.
       guard.recordFailure(mobile, now);
       for (const member of candidates) {
