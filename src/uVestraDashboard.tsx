@@ -112,6 +112,17 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
           onInput: (e) => {
             oneKey.current = isOneKey(e.nativeEvent);
           },
+          onPaste: (e) => {
+            // The pasted number replaces the selection whole, then the field's rule takes its digits.
+            e.preventDefault();
+            const input = e.currentTarget;
+            const end = input.value.length;
+            const text =
+              input.value.slice(0, input.selectionStart ?? end) +
+              e.clipboardData.getData('text') +
+              input.value.slice(input.selectionEnd ?? end);
+            onMobile(text, false);
+          },
           onKeyDown: (e) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
