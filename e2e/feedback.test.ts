@@ -199,6 +199,8 @@ describe('message bars', () => {
       await page.setViewportSize(size);
       await submit.click();
       await expect.poll(() => barText(page)).toBe('Password should not be blank');
+      // The Submit ends the page: scrolled to the end, it sits above the bar.
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await clearOfBar(page, submit);
       await page.screenshot({ path: `/tmp/feedback-pinpanel-${size.width}.png` });
       await page.keyboard.press('Escape');

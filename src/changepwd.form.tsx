@@ -123,8 +123,7 @@ export function ChangePinForm({
             }}
           />
           <div style={{ height: 15 }} />
-          {/* While a message bar shows, Submit is lifted above it. */}
-          <Button className="cpwd-submit snack-lift" onPress={onSubmit}>
+          <Button className="cpwd-submit" onPress={onSubmit}>
             Submit
           </Button>
         </div>

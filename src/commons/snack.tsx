@@ -51,12 +51,23 @@ function hex(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** Tells the page how much of the screen's bottom the bar takes (0 when no bar shows). */
+let inset = 0;
+
+/**
+ * Tells the page how much of the screen's bottom the bar takes (0 when no bar shows); the page then
+ * ends that much lower (app.css). A page that fits on the screen, or is scrolled to its end, is lifted
+ * above a new bar, so neither its end nor the end of an area that scrolls inside it is hidden.
+ */
 function publishInset(px: number) {
   const root = document.documentElement;
+  const page = document.scrollingElement ?? root;
+  const atEnd = page.scrollHeight - page.clientHeight - page.scrollTop <= 2;
+  const grown = px - inset;
+  inset = px;
   root.style.setProperty('--snack-inset', `${px}px`);
   if (px > 0) root.setAttribute('data-snack', '');
   else root.removeAttribute('data-snack');
+  if (atEnd && grown > 0) page.scrollTop += grown;
 }
 
 function Bar({ message }: { message: SnackMessage }) {
