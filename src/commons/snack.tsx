@@ -55,13 +55,14 @@ let inset = 0;
 
 /**
  * Tells the page how much of the screen's bottom the bar takes (0 when no bar shows); the page then
- * ends that much lower (app.css). A page that fits on the screen, or is scrolled to its end, is lifted
- * above a new bar, so neither its end nor the end of an area that scrolls inside it is hidden.
+ * ends that much lower (app.css). A page scrolled to its end stays at its end, so what ends it is not
+ * hidden by a new bar.
  */
 function publishInset(px: number) {
   const root = document.documentElement;
   const page = document.scrollingElement ?? root;
-  const atEnd = page.scrollHeight - page.clientHeight - page.scrollTop <= 2;
+  const scrolls = page.scrollHeight > page.clientHeight;
+  const atEnd = scrolls && page.scrollHeight - page.clientHeight - page.scrollTop <= 2;
   const grown = px - inset;
   inset = px;
   root.style.setProperty('--snack-inset', `${px}px`);
