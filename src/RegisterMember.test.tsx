@@ -51,14 +51,20 @@ async function typeMobile(user: User, number: string) {
   await user.keyboard(number);
 }
 
+/** Puts a whole text into a field at once, as a paste does (quicker than typing it key by key). */
+async function enter(user: User, name: string, text: string) {
+  await user.click(screen.getByRole('textbox', { name }));
+  await user.paste(text);
+}
+
 async function fillAll(user: User) {
   await choose(user, 'Choose Ward', 'North');
   await typeMobile(user, '9876543210');
-  await user.type(screen.getByRole('textbox', { name: 'Family Head Name' }), ' Thomas Kurian ');
-  await user.type(screen.getByRole('textbox', { name: 'E-mail ID' }), 'thomas@example.org');
-  await user.type(screen.getByRole('textbox', { name: 'House Name' }), 'Rose Villa');
-  await user.type(screen.getByRole('textbox', { name: 'Address' }), 'Church Road, Kottayam');
-  await user.type(screen.getByRole('textbox', { name: 'Permanent Address' }), 'Hill Lane');
+  await enter(user, 'Family Head Name', ' Thomas Kurian ');
+  await enter(user, 'E-mail ID', 'thomas@example.org');
+  await enter(user, 'House Name', 'Rose Villa');
+  await enter(user, 'Address', 'Church Road, Kottayam');
+  await enter(user, 'Permanent Address', 'Hill Lane');
 }
 
 describe('choosing a parish', () => {
