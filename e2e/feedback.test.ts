@@ -206,6 +206,20 @@ describe('message bars', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => barText(page)).toBe('');
     }
+    // A Submit tapped just above the screen's bottom edge is not left under the bar its tap brought.
+    await submit.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    await submit.click();
+    await expect.poll(() => barText(page)).toBe('Password should not be blank');
+    await expect
+      .poll(async () => {
+        const b = await bar(page).boundingBox();
+        const c = await submit.boundingBox();
+        return b && c ? c.y + c.height <= b.y + 0.5 : false;
+      })
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => barText(page)).toBe('');
+
     // One bar showing and two waiting; logout drops them all.
     await submit.click();
     await submit.click();

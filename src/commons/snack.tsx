@@ -69,6 +69,19 @@ function publishInset(px: number) {
   if (px > 0) root.setAttribute('data-snack', '');
   else root.removeAttribute('data-snack');
   if (atEnd && grown > 0) page.scrollTop += grown;
+  if (px > 0) keepFocusInSight(px);
+}
+
+/** The control the member just used (or is typing in) is scrolled above a new bar, if the bar covers it. */
+function keepFocusInSight(px: number) {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body || !focused.scrollIntoView) return;
+  const box = focused.getBoundingClientRect();
+  if (box.height === 0 || box.bottom <= window.innerHeight - px || box.top >= window.innerHeight) return;
+  const margin = focused.style.scrollMarginBottom;
+  focused.style.scrollMarginBottom = `${px}px`;
+  focused.scrollIntoView({ block: 'nearest' });
+  focused.style.scrollMarginBottom = margin;
 }
 
 function Bar({ message }: { message: SnackMessage }) {
