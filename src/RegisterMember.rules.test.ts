@@ -5,7 +5,15 @@ import {
   type FamilyRecord,
   type MemberRecord,
 } from './commons/common';
-import { boxChange, firstFailure, mobileSlots, titleGender, titleText, TITLES } from './RegisterMember.rules';
+import {
+  boxChange,
+  fillBoxes,
+  firstFailure,
+  mobileSlots,
+  titleGender,
+  titleText,
+  TITLES,
+} from './RegisterMember.rules';
 
 describe('the registration templates', () => {
   it('the family has the 21 keys in order, ten zero flags and no members; the head the 23 keys', () => {
@@ -80,16 +88,51 @@ describe('the mobile digit boxes', () => {
     ],
     ['emptying box 1 stays and recomputes', 1, '', ['', '8', '7', '', '', '', '', '', '', ''], null, '87'],
     [
-      'emptying box 5 moves back and keeps the number',
+      'emptying box 5 moves back and makes the number what the boxes show',
       5,
       '',
-      ['9', '8', '7', '6', '', '4', '', '', '', ''],
+      ['9', '8', '7', '6', '', '4', '3', '2', '1', '0'],
       'previous',
-      undefined,
+      '987643210',
+    ],
+    [
+      'emptying box 10 moves back and leaves nine digits',
+      10,
+      '',
+      ['9', '8', '7', '6', '5', '4', '3', '2', '1', ''],
+      'previous',
+      '987654321',
     ],
     ['a gap is closed up', 6, '4', ['9', '8', '7', '6', '', '4', '', '', '', ''], 'next', '98764'],
   ])('%s', (_, box, text, slots, focus, mobile) => {
-    expect(boxChange(slots, box, text)).toEqual(mobile === undefined ? { focus } : { focus, mobile });
+    expect(boxChange(slots, box, text)).toEqual({ focus, mobile });
+  });
+
+  const empty = Array<string>(10).fill('');
+  const partly = ['9', '8', '7', '', '', '', '', '', '', ''];
+  it.each<[string, readonly string[], number, string, string | null, number | null]>([
+    ['"+91 98471 00002" pasted into box 1 fills all ten', empty, 1, '+91 98471 00002', '9847100002', 10],
+    ['"98471 00002" pasted into box 4 fills all ten', partly, 4, '98471 00002', '9847100002', 10],
+    ['"9847-100-002" pasted into box 10 fills all ten', partly, 10, '9847-100-002', '9847100002', 10],
+    ['"09847100002" fills all ten', empty, 3, '09847100002', '9847100002', 10],
+    ['three digits fill from the box on', partly, 4, '6-5-4', '987654', 7],
+    [
+      'digits beyond box 10 are dropped',
+      ['9', '8', '7', '6', '5', '4', '3', '2', '', ''],
+      9,
+      '1098',
+      '9876543210',
+      10,
+    ],
+    ['a second digit typed into a full box goes on to the next', partly, 3, '76', '9876', 5],
+    ['text without a digit changes nothing', partly, 4, 'abc', null, null],
+  ])('%s', (_, slots, box, text, mobile, focus) => {
+    const filled = fillBoxes(slots, box, text);
+    if (mobile === null) {
+      expect(filled).toBeNull();
+      return;
+    }
+    expect(filled).toEqual({ slots: mobileSlots(mobile), focus, mobile });
   });
 });
 

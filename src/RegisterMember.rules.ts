@@ -1,5 +1,5 @@
 // The registration screen's rules: titles, the ten mobile digit boxes and the checks before sending.
-import { asMap, asNum, asText, type FamilyRecord, type MemberRecord } from './commons/common';
+import { asMap, asNum, asText, lastTenDigits, type FamilyRecord, type MemberRecord } from './commons/common';
 
 /** The titles offered: the first letter is the gender, the rest the title shown. */
 export const TITLES = ['MMr.', 'FMrs.', 'FMs.'] as const;
@@ -23,19 +23,43 @@ export interface BoxChange {
   mobile?: string;
 }
 
+/** The family's "Mobile" from the boxes: the digits they show, in order. */
+export function slotsMobile(slots: readonly string[]): string {
+  return slots.join('').replace(/\s/g, '').trim();
+}
+
 /**
- * Box `box` (1 to 10) changed to `text`; `slots` already holds the change. Typing moves on and
- * recomputes the number from the slots; emptying a box after the first moves back and leaves the
- * number as it was.
+ * Box `box` (1 to 10) changed to `text`; `slots` already holds the change. The number is always
+ * recomputed from the slots, so it is what the boxes show. Typing moves on; emptying a box after the
+ * first moves back.
  */
 export function boxChange(slots: readonly string[], box: number, text: string): BoxChange {
   if (box === 1 || text !== '') {
-    return {
-      focus: text !== '' && box < MOBILE_BOXES ? 'next' : null,
-      mobile: slots.join('').replace(/\s/g, '').trim(),
-    };
+    return { focus: text !== '' && box < MOBILE_BOXES ? 'next' : null, mobile: slotsMobile(slots) };
   }
-  return { focus: 'previous' };
+  return { focus: 'previous', mobile: slotsMobile(slots) };
+}
+
+export interface BoxesFill {
+  slots: string[];
+  /** The box (1 to 10) that takes the focus after the fill. */
+  focus: number;
+  mobile: string;
+}
+
+/**
+ * More than one character put into box `box` at once (a paste, a fill, a second digit typed into a
+ * full box). A whole number (ten digits once its digits are taken and a country prefix dropped) fills
+ * all ten boxes; fewer digits fill the boxes from this one on. Null when the text holds no digit.
+ */
+export function fillBoxes(slots: readonly string[], box: number, text: string): BoxesFill | null {
+  const digits = lastTenDigits(text);
+  if (digits === '') return null;
+  const next = [...slots];
+  const from = digits.length === MOBILE_BOXES ? 0 : box - 1;
+  const placed = [...digits].slice(0, MOBILE_BOXES - from);
+  placed.forEach((d, i) => (next[from + i] = d));
+  return { slots: next, focus: Math.min(from + placed.length + 1, MOBILE_BOXES), mobile: slotsMobile(next) };
 }
 
 export interface Failure {

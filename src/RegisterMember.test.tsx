@@ -1,10 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearSnacks, NO_CONNECTION, type JsonMap } from './commons/common';
 import { Deferred, FakePlatform, type FakeReply } from './platform/fake';
 import { overlayShown, renderApp, snackText } from './test/render';
 import RegisterMember from './RegisterMember';
+
+// These screen tests type key by key through whole forms: on a busy machine that takes more than the
+// default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 const PARISHES = '/uVestraAPI/GetParishes';
 const WARDS = '/uVestraAPI/GetWards';
@@ -51,14 +55,20 @@ async function typeMobile(user: User, number: string) {
   await user.keyboard(number);
 }
 
+/** Puts a whole text into a field at once, as a paste does (quicker than typing it key by key). */
+async function enter(user: User, name: string, text: string) {
+  await user.click(screen.getByRole('textbox', { name }));
+  await user.paste(text);
+}
+
 async function fillAll(user: User) {
   await choose(user, 'Choose Ward', 'North');
   await typeMobile(user, '9876543210');
-  await user.type(screen.getByRole('textbox', { name: 'Family Head Name' }), ' Thomas Kurian ');
-  await user.type(screen.getByRole('textbox', { name: 'E-mail ID' }), 'thomas@example.org');
-  await user.type(screen.getByRole('textbox', { name: 'House Name' }), 'Rose Villa');
-  await user.type(screen.getByRole('textbox', { name: 'Address' }), 'Church Road, Kottayam');
-  await user.type(screen.getByRole('textbox', { name: 'Permanent Address' }), 'Hill Lane');
+  await enter(user, 'Family Head Name', ' Thomas Kurian ');
+  await enter(user, 'E-mail ID', 'thomas@example.org');
+  await enter(user, 'House Name', 'Rose Villa');
+  await enter(user, 'Address', 'Church Road, Kottayam');
+  await enter(user, 'Permanent Address', 'Hill Lane');
 }
 
 describe('choosing a parish', () => {
@@ -141,22 +151,53 @@ describe('the mobile digit boxes', () => {
     expect(digits()).toBe('9|8|7|6|5|4|3|2|1|0');
   });
 
-  it('emptying a box moves back and leaves the number as it was: the next drawing refills it', async () => {
+  it('emptying a box moves back and makes the number what the boxes show, on every drawing', async () => {
     const { user, fake } = show();
     await screen.findByText('Select Parish');
     await toForm(user);
     await fillAll(user);
-    await user.click(digit(5));
+    await user.click(digit(10));
     await user.keyboard('{Backspace}');
-    expect(digit(5).value).toBe('');
-    expect(digit(4)).toHaveFocus();
+    expect(digit(10).value).toBe('');
+    expect(digit(9)).toHaveFocus();
     await user.click(screen.getByRole('checkbox', { name: 'Wishes' }));
-    expect(digits()).toBe('9|8|7|6|5|4|3|2|1|0');
+    expect(digits()).toBe('9|8|7|6|5|4|3|2|1|');
     fake.answer(SUBMIT, '{"result":{"success":true,"MemberHeadID":51,"MemberID":90}}');
     await submit(user);
+    expect(snackText()).toBe('Invalid mobile number');
+    expect(fake.requestsTo(SUBMIT)).toHaveLength(0);
+    await user.click(digit(5));
+    await user.keyboard('{Backspace}');
+    expect(digit(4)).toHaveFocus();
+    await user.click(digit(10));
+    await user.keyboard('7');
+    expect(digits()).toBe('9|8|7|6||4|3|2|1|7');
+    await user.click(digit(5));
+    await user.keyboard('5');
+    await submit(user);
     await waitFor(() => expect(fake.requestsTo(SUBMIT)).toHaveLength(1));
-    expect((fake.bodiesTo(SUBMIT)[0] as { member: JsonMap }).member.Mobile).toBe('9876543210');
+    expect((fake.bodiesTo(SUBMIT)[0] as { member: JsonMap }).member.Mobile).toBe('9876543217');
   });
+
+  it.each(['+91 98471 00002', '98471 00002', '9847-100-002', '09847100002'])(
+    'a pasted "%s" fills all ten boxes and is the number sent',
+    async (pasted) => {
+      const { user, fake } = show();
+      await screen.findByText('Select Parish');
+      await toForm(user);
+      await fillAll(user);
+      await user.click(digit(4));
+      await user.paste(pasted);
+      expect(digits()).toBe('9|8|4|7|1|0|0|0|0|2');
+      expect(digit(10)).toHaveFocus();
+      fake.answer(SUBMIT, '{"result":{"success":true,"MemberHeadID":51,"MemberID":90}}');
+      await submit(user);
+      await waitFor(() => expect(fake.requestsTo(SUBMIT)).toHaveLength(1));
+      const member = (fake.bodiesTo(SUBMIT)[0] as { member: JsonMap }).member;
+      expect(member.Mobile).toBe('9847100002');
+      expect((member.familymembers as JsonMap[])[0].Mobile).toBe('9847100002');
+    },
+  );
 
   it('a box refuses what is not a digit', async () => {
     const { user } = show();
@@ -169,6 +210,36 @@ describe('the mobile digit boxes', () => {
 });
 
 describe('submitting the request', () => {
+  it('sends no text longer than the parish server keeps in its field', async () => {
+    const { user, fake } = show();
+    await screen.findByText('Select Parish');
+    await toForm(user);
+    await fillAll(user);
+    const fields: [string, number][] = [
+      ['Family Head Name', 100],
+      ['E-mail ID', 100],
+      ['House Name', 100],
+      ['Address', 500],
+      ['Permanent Address', 500],
+    ];
+    for (const [name, limit] of fields) {
+      const field = screen.getByRole('textbox', { name });
+      await user.clear(field);
+      await user.click(field);
+      await user.paste('a'.repeat(limit + 30));
+    }
+    fake.answer(SUBMIT, '{"result":{"success":true,"MemberHeadID":51,"MemberID":90}}');
+    await submit(user);
+    await waitFor(() => expect(fake.requestsTo(SUBMIT)).toHaveLength(1));
+    const family = (fake.bodiesTo(SUBMIT)[0] as { member: JsonMap }).member;
+    const head = (family.familymembers as JsonMap[])[0];
+    expect(
+      [head.MemberName, head.EmailID, family.HouseName, family.Address, family.PermenantAddress].map(
+        (t) => String(t).length,
+      ),
+    ).toEqual(fields.map(([, limit]) => limit));
+  });
+
   it('checks in order, one message at a time, and sends nothing until all pass', async () => {
     const { user, fake } = show();
     await screen.findByText('Select Parish');

@@ -40,13 +40,16 @@ import {
   type ParishMap,
   type WardRecord,
 } from './commons/common';
+import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
 import { ChoiceMenu } from './family/ChoiceMenu';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
 import { usePlatform } from './platform/context';
 import {
   boxChange,
+  fillBoxes,
   firstFailure,
   mobileSlots,
+  slotsMobile,
   SENT,
   SUBMIT_FAILED,
   titleGender,
@@ -68,7 +71,7 @@ interface RegState {
   /** The chosen parish's wards; null until they have come. */
   wards: WardRecord[] | null;
   title: string;
-  /** One character of the mobile number each, refilled from the family's "Mobile" at every drawing. */
+  /** One character of the mobile number each; refilled from the family's "Mobile" when it differs. */
   slots: string[];
   drawing: number;
   parishGen: number;
@@ -85,12 +88,15 @@ function FormField({
   label,
   record,
   field,
+  maxLength,
   multiline = false,
   kind = 'name',
 }: {
   label: string;
   record: JsonMap;
   field: string;
+  /** The longest text the parish server keeps in this field. */
+  maxLength: number;
   multiline?: boolean;
   kind?: 'name' | 'email';
 }) {
@@ -104,7 +110,7 @@ function FormField({
       aria-label={label}
       defaultValue={asText(record[field])}
       onChange={keep}
-      maxLength={multiline ? undefined : 100}
+      maxLength={maxLength}
       type={kind === 'email' ? 'email' : 'text'}
     >
       {multiline ? (
@@ -154,9 +160,12 @@ export default function RegisterMember(_props: Record<string, never>) {
   });
   const { family, head } = s;
 
-  /** Draws the screen anew; the mobile boxes are refilled from the family's "Mobile". */
+  /**
+   * Draws the screen anew. The mobile boxes keep what they show while the family's "Mobile" is made of
+   * it (an emptied box stays empty); otherwise they are refilled from "Mobile".
+   */
   const redraw = () => {
-    s.slots = mobileSlots(family.Mobile);
+    if (slotsMobile(s.slots) !== asText(family.Mobile)) s.slots = mobileSlots(family.Mobile);
     s.drawing += 1;
     bump();
   };
@@ -226,8 +235,29 @@ export default function RegisterMember(_props: Record<string, never>) {
     snack(asText(result?.msg) || SUBMIT_FAILED);
   };
 
+  /** Several characters at once in box `box`: a pasted or filled-in number spreads over the boxes. */
+  const fill = (box: number, text: string) => {
+    const filled = fillBoxes(s.slots, box, text);
+    if (!filled) {
+      const input = boxes.current[box - 1];
+      if (input) input.value = s.slots[box - 1];
+      return;
+    }
+    s.slots = filled.slots;
+    filled.slots.forEach((slot, i) => {
+      const input = boxes.current[i];
+      if (input) input.value = slot;
+    });
+    family.Mobile = filled.mobile;
+    boxes.current[filled.focus - 1]?.focus();
+  };
+
   const onBox = (box: number, input: HTMLInputElement) => {
     const text = input.value;
+    if (text.length > 1) {
+      fill(box, text);
+      return;
+    }
     if (text !== '' && !/^\d$/.test(text)) {
       input.value = s.slots[box - 1];
       return;
@@ -251,10 +281,14 @@ export default function RegisterMember(_props: Record<string, never>) {
           aria-label={`Mobile digit ${i + 1}`}
           inputMode="numeric"
           pattern="[0-9]*"
-          maxLength={1}
+          // No maxLength: a pasted or filled-in number must reach the box whole, to spread over all ten.
           autoComplete="off"
           defaultValue={slot}
           onFocus={(e) => e.currentTarget.select()}
+          onPaste={(e) => {
+            e.preventDefault();
+            fill(i + 1, e.clipboardData.getData('text'));
+          }}
           onChange={(e) => onBox(i + 1, e.currentTarget)}
         />
       ))}
@@ -336,16 +370,44 @@ export default function RegisterMember(_props: Record<string, never>) {
             </ListBox>
           </Popover>
         </Select>
-        <FormField label="Family Head Name" record={head} field="MemberName" />
+        <FormField
+          label="Family Head Name"
+          record={head}
+          field="MemberName"
+          maxLength={memberFieldLimits.MemberName}
+        />
       </div>
       {rlabel('E-mail ID')}
-      <FormField label="E-mail ID" record={head} field="EmailID" kind="email" />
+      <FormField
+        label="E-mail ID"
+        record={head}
+        field="EmailID"
+        kind="email"
+        maxLength={memberFieldLimits.EmailID}
+      />
       {rlabel('House Name')}
-      <FormField label="House Name" record={family} field="HouseName" />
+      <FormField
+        label="House Name"
+        record={family}
+        field="HouseName"
+        maxLength={familyFieldLimits.HouseName}
+      />
       {rlabel('Address')}
-      <FormField label="Address" record={family} field="Address" multiline />
+      <FormField
+        label="Address"
+        record={family}
+        field="Address"
+        maxLength={familyFieldLimits.Address}
+        multiline
+      />
       {rlabel('Permanent Address')}
-      <FormField label="Permanent Address" record={family} field="PermenantAddress" multiline />
+      <FormField
+        label="Permanent Address"
+        record={family}
+        field="PermenantAddress"
+        maxLength={familyFieldLimits.PermenantAddress}
+        multiline
+      />
       {rlabel('My Endowments')}
       <div className="reg-flags">
         {PREFERENCES.map((label, i) => (

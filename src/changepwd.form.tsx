@@ -37,8 +37,25 @@ export async function updatePassword(
   return text === null ? null : pinAnswer(text);
 }
 
+/** Enter (the phone keyboard's Done) in a PIN field runs "Submit". */
+function submitOnEnter(onSubmit: () => void) {
+  return (e: React.KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    onSubmit();
+  };
+}
+
 /** The new PIN field: digits only, ten at most, every character shown as "*". */
-function StarPinField({ value, onChange }: { value: string; onChange: (pin: string) => void }) {
+function StarPinField({
+  value,
+  onChange,
+  onSubmit,
+}: {
+  value: string;
+  onChange: (pin: string) => void;
+  onSubmit: () => void;
+}) {
   const input = useRef<HTMLInputElement>(null);
   const caret = useRef<number | null>(null);
   useLayoutEffect(() => {
@@ -64,6 +81,8 @@ function StarPinField({ value, onChange }: { value: string; onChange: (pin: stri
         autoComplete: 'off',
         autoCorrect: 'off',
         spellCheck: false,
+        enterKeyHint: 'done',
+        onKeyDown: submitOnEnter(onSubmit),
       }}
     />
   );
@@ -84,14 +103,24 @@ export function ChangePinForm({
       <section className="cpwd-form" aria-label="Change uVestra PIN">
         <h2 className="cpwd-form-head">Change uVestra PIN</h2>
         <div className="cpwd-form-body">
-          <StarPinField value={fields.newPin} onChange={(newPin) => onFields({ ...fields, newPin })} />
+          <StarPinField
+            value={fields.newPin}
+            onChange={(newPin) => onFields({ ...fields, newPin })}
+            onSubmit={onSubmit}
+          />
           <div style={{ height: 15 }} />
           <TextBox
             hint="Confirm new Pin"
             type="password"
             value={fields.confirm}
             onChange={(text) => onFields({ ...fields, confirm: pinFieldText(text) })}
-            inputProps={{ inputMode: 'numeric', maxLength: 10, autoComplete: 'new-password' }}
+            inputProps={{
+              inputMode: 'numeric',
+              maxLength: 10,
+              autoComplete: 'new-password',
+              enterKeyHint: 'done',
+              onKeyDown: submitOnEnter(onSubmit),
+            }}
           />
           <div style={{ height: 15 }} />
           <Button className="cpwd-submit" onPress={onSubmit}>

@@ -62,6 +62,29 @@ describe('the change-PIN screen', () => {
     expect(fake.requests).toEqual([]);
   });
 
+  it.each([
+    ['the new PIN field', 'New Pin'],
+    ['the confirmation field', 'Confirm new Pin'],
+  ])('Enter in %s runs "Submit"', async (_case, field) => {
+    const fake = new FakePlatform().answer('/uVestraAPI/UpdatePassword', '{"success":1}');
+    const { user, closed } = await openScreen(fake);
+    await user.type(screen.getByLabelText('New Pin'), '2580');
+    await user.type(screen.getByLabelText('Confirm new Pin'), '2580');
+    await user.type(screen.getByLabelText(field), '{Enter}');
+    expect(await closed).toBe('Password has been succesfully changed');
+    expect(fake.bodiesTo('/uVestraAPI/UpdatePassword')).toEqual([
+      { parishid: 12, memberheadid: 7, memberid: 3, newpwd: '2580' },
+    ]);
+  });
+
+  it('Enter with an empty new PIN says so, as "Submit" does', async () => {
+    const fake = new FakePlatform();
+    const { user } = await openScreen(fake);
+    await user.type(screen.getByLabelText('New Pin'), '{Enter}');
+    expect(snackText()).toBe('Password should not be blank');
+    expect(fake.requests).toEqual([]);
+  });
+
   it('takes digits only, ten at most, and sends the PIN trimmed with the body in order', async () => {
     const held = new Deferred();
     const fake = new FakePlatform().answer('/uVestraAPI/UpdatePassword', held);

@@ -1,11 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { dashboardkey, gParam } from './commons/common';
+import { describe, expect, it, vi } from 'vitest';
+import { dashboardkey, gParam, snack } from './commons/common';
 import { myPermissions } from './main';
 import { Deferred, FakePlatform } from './platform/fake';
 import { overlayShown, queuedSnacks, renderApp, snackText } from './test/render';
 import UVestraDashboard from './uVestraDashboard';
+
+// These screen tests type key by key through whole forms: on a busy machine that takes more than the
+// default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 const parish = { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] };
 const signedIn = JSON.stringify({
@@ -150,7 +154,8 @@ describe('the PIN check', () => {
     renderApp(<UVestraDashboard />, fake);
     await typeAndVerify('9876543210', '1234');
     await waitFor(() => expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue(''));
-    await waitFor(() => expect(queuedSnacks()).toEqual(['mobile not picked', message]));
+    // "mobile not picked" gave way: the answer to the member's try shows at once.
+    await waitFor(() => expect(queuedSnacks()).toEqual([message]));
     expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
     expect(screen.queryByText('St. Thomas Church') !== null).toBe(parishShown);
     expect(overlayShown()).toBe(false);
@@ -161,10 +166,7 @@ describe('the PIN check', () => {
     renderApp(<UVestraDashboard />, fake);
     await typeAndVerify('9876543210', '1234');
     await waitFor(() =>
-      expect(queuedSnacks()).toEqual([
-        'mobile not picked',
-        'No connection to the parish server. Please try again.',
-      ]),
+      expect(queuedSnacks()).toEqual(['No connection to the parish server. Please try again.']),
     );
     expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue('1234');
     expect(screen.getByLabelText('Your Mobile')).toHaveValue('9876543210');
@@ -172,7 +174,116 @@ describe('the PIN check', () => {
   });
 });
 
+describe('the number of a sign-in', () => {
+  it('is remembered through the phone service after a right PIN only', async () => {
+    const fake = phoneWith().answer(
+      '/Member/TryLogin',
+      JSON.stringify({ member: { MemberHeadID: 0 }, MyParish: parish }),
+      signedIn,
+    );
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '0000');
+    await waitFor(() => expect(snackText()).toBe('Authentication with PIN failed'));
+    expect(fake.rememberedNumbers).toEqual([]);
+    await typeAndVerify('', '1234');
+    await screen.findByText('Joseph Mathew');
+    expect(fake.rememberedNumbers).toEqual(['9876543210']);
+    expect(fake.calls.filter((c) => c.startsWith('phone.remember'))).toEqual([
+      'phone.rememberNumber:9876543210',
+    ]);
+  });
+
+  it.each(['+91 98471 00002', '98471 00002', '9847-100-002', '09847100002'])(
+    'pasted as "%s" is the ten digits in the field and in the PIN check',
+    async (pasted) => {
+      const fake = phoneWith().answer('/Member/TryLogin', signedIn);
+      renderApp(<UVestraDashboard />, fake);
+      const user = userEvent.setup();
+      const field = screen.getByLabelText('Your Mobile');
+      await user.click(field);
+      await user.paste(pasted);
+      expect(field).toHaveValue('9847100002');
+      await typeAndVerify('', '1234');
+      await waitFor(() => expect(fake.requests).toHaveLength(1));
+      expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"1234"}');
+    },
+  );
+
+  it('takes no eleventh digit typed into a full field', async () => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}');
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('Your Mobile');
+    await user.click(field);
+    await user.keyboard('{End}5');
+    expect(field).toHaveValue('9876543210');
+  });
+});
+
+describe('what the sign-in says', () => {
+  it('"mobile not picked" goes as soon as the member types in the mobile field', async () => {
+    renderApp(<UVestraDashboard />, phoneWith());
+    await waitFor(() => expect(snackText()).toBe('mobile not picked'));
+    await userEvent.setup().type(screen.getByLabelText('Your Mobile'), '9');
+    expect(queuedSnacks()).toEqual([]);
+  });
+
+  it('a locked number is told how long the lock lasts', async () => {
+    const fake = phoneWith().answer('/Member/TryLogin', {
+      status: 429,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ member: { MemberHeadID: 0 }, MyParish: parish, lockMinutes: 12 }),
+    });
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '1234');
+    await waitFor(() => expect(queuedSnacks()).toEqual(['Too many wrong PINs. Try again in 12 minutes.']));
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue('');
+    expect(fake.rememberedNumbers).toEqual([]);
+  });
+
+  it('a sign-in whose answer also names minutes is still a sign-in', async () => {
+    const answer = { ...JSON.parse(signedIn), lockMinutes: 5 };
+    const fake = phoneWith().answer('/Member/TryLogin', JSON.stringify(answer));
+    renderApp(<UVestraDashboard />, fake);
+    await typeAndVerify('9876543210', '1234');
+    await screen.findByText('Joseph Mathew');
+    expect(queuedSnacks()).toEqual([]);
+  });
+});
+
+describe('the Enter key', () => {
+  it('moves from the mobile field to the PIN field, and there runs "Verify PIN"', async () => {
+    const fake = phoneWith().answer('/Member/TryLogin', signedIn);
+    renderApp(<UVestraDashboard />, fake);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Your Mobile'), '9876543210{Enter}');
+    expect(screen.getByLabelText('Your uVestra PIN')).toHaveFocus();
+    expect(fake.requests).toHaveLength(0);
+    await user.keyboard('1234{Enter}');
+    await screen.findByText('Joseph Mathew');
+    expect(fake.requests[0].body).toBe('{"mobile":"9876543210","pin":"1234"}');
+  });
+});
+
 describe('restarting through the key', () => {
+  it('drops every message of the member who logged out, showing and waiting', async () => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}', signedIn, '{}');
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await typeAndVerify('', '1234');
+    await screen.findByText('Joseph Mathew');
+    act(() => {
+      snack('Password should not be blank');
+      snack('Pin Updation failed. Try again');
+    });
+    act(() => dashboardkey.currentState?.start());
+    await screen.findByRole('button', { name: 'Verify PIN' });
+    expect(queuedSnacks()).toEqual([]);
+    expect(snackText()).toBeNull();
+  });
+
   it('empties the SIM list, shows the form again and probes anew', async () => {
     const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}', signedIn, '{}');
     renderApp(<UVestraDashboard />, fake);

@@ -5,7 +5,9 @@ import {
   asMap,
   asNum,
   asText,
+  clearSnacks,
   dashboardkey,
+  dismissSnack,
   eProgress,
   getRandomColor,
   GetGrad,
@@ -18,6 +20,7 @@ import {
   parishPicture,
   parseJson,
   postRequest,
+  redAccent,
   simcards,
   snack,
   TextBox,
@@ -28,7 +31,12 @@ import {
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { preloadHome, Screens } from './screens';
-import { mobileFieldText, nextFormMobile, signedInFamily } from './uVestraDashboard.rules';
+import {
+  failedSignInMessage,
+  mobileFieldText,
+  nextFormMobile,
+  signedInFamily,
+} from './uVestraDashboard.rules';
 import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
@@ -69,26 +77,57 @@ function Banner({ payload }: { payload: JsonMap }) {
 interface FormProps {
   mobile: string;
   pin: string;
-  onMobile: (text: string) => void;
+  /** The field's new text, and whether the edit was one key typed (not a paste or a fill). */
+  onMobile: (text: string, oneKeyTyped: boolean) => void;
   onPin: (text: string) => void;
   onVerify: () => void;
   mobileRef: React.RefObject<HTMLInputElement | null>;
 }
 
+/** Whether an input event was a single key typed, rather than a paste, a drop or an autofill. */
+function isOneKey(event: Event): boolean {
+  const input = event as Partial<InputEvent>;
+  return input.inputType === 'insertText' && (input.data ?? '').length === 1;
+}
+
 /** The sign-in form. */
 function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: FormProps) {
+  const pinRef = useRef<HTMLInputElement>(null);
+  // The input event that React reports before the field's change.
+  const oneKey = useRef(false);
   return (
     <div className="signin-form">
       <TextBox
         label="Your Mobile"
         value={mobile}
-        onChange={onMobile}
+        onChange={(text) => onMobile(text, oneKey.current)}
         width={250}
         inputProps={{
           ref: mobileRef,
           inputMode: 'numeric',
-          maxLength: 10,
+          // No maxLength: the browser would cut a pasted "+91 98471 00002" before the ten digits are
+          // taken from it; the field's rule keeps ten digits at most.
           autoComplete: 'tel-national',
+          enterKeyHint: 'next',
+          onInput: (e) => {
+            oneKey.current = isOneKey(e.nativeEvent);
+          },
+          onPaste: (e) => {
+            // The pasted number replaces the selection whole, then the field's rule takes its digits.
+            e.preventDefault();
+            const input = e.currentTarget;
+            const end = input.value.length;
+            const text =
+              input.value.slice(0, input.selectionStart ?? end) +
+              e.clipboardData.getData('text') +
+              input.value.slice(input.selectionEnd ?? end);
+            onMobile(text, false);
+          },
+          onKeyDown: (e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            pinRef.current?.focus();
+          },
           onFocus: (e) => {
             e.currentTarget.select();
             preloadHome();
@@ -101,7 +140,18 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
         onChange={onPin}
         type="password"
         width={80}
-        inputProps={{ inputMode: 'numeric', autoComplete: 'current-password', onFocus: preloadHome }}
+        inputProps={{
+          ref: pinRef,
+          inputMode: 'numeric',
+          autoComplete: 'current-password',
+          enterKeyHint: 'go',
+          onKeyDown: (e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            onVerify();
+          },
+          onFocus: preloadHome,
+        }}
       />
       <div className="signin-box">
         {myButton({
@@ -143,6 +193,8 @@ export default function UVestraDashboard() {
   const mobileRef = useRef<HTMLInputElement>(null);
   /** Each start is a new generation; what an earlier one was still waiting for is dropped. */
   const generation = useRef(0);
+  /** The "mobile not picked" bar, which goes as soon as the member types a number. */
+  const notPicked = useRef<number | null>(null);
 
   /** The probe: learns the parish of the SIM number for the banner; never signs in. */
   const loadDasboardData = useCallback(
@@ -171,6 +223,9 @@ export default function UVestraDashboard() {
 
   const start = useCallback(async () => {
     const gen = ++generation.current;
+    // A new session: no message of the last member's stays, showing or waiting.
+    clearSnacks();
+    notPicked.current = null;
     gParam.set('simcards', []);
     setPayload(placeholderPayload());
     form.current = { m: '', pin: '' };
@@ -180,10 +235,11 @@ export default function UVestraDashboard() {
     if (gen !== generation.current) return;
     const first = simcards()[0];
     if (!first) {
-      snack('mobile not picked');
+      // It makes no later message wait behind it.
+      notPicked.current = snack('mobile not picked', redAccent, { givesWay: true });
       return;
     }
-    setMobile(mobileFieldText(first.mobileno));
+    setMobile(mobileFieldText('', first.mobileno, false));
     form.current.m = first.mobileno;
     requestAnimationFrame(() => mobileRef.current?.select());
     preloadHome();
@@ -220,7 +276,9 @@ export default function UVestraDashboard() {
     const answer = parseJson(text);
     if (!isMap(answer)) return;
     if (!('member' in answer) || !isMap(answer.member)) answer.member = { MemberHeadID: 0 };
-    if (asNum(asMap(answer.member).MemberHeadID) < 1) snack('Authentication with PIN failed');
+    if (asNum(asMap(answer.member).MemberHeadID) < 1) snack(failedSignInMessage(answer));
+    // A browser has no SIM to read: it keeps the number that signed in for the next start.
+    else platform.phone.rememberNumber(form.current.m).catch(() => undefined);
     setPayload(answer);
   };
 
@@ -239,8 +297,10 @@ export default function UVestraDashboard() {
             mobile={mobile}
             pin={pin}
             mobileRef={mobileRef}
-            onMobile={(text) => {
-              const typed = mobileFieldText(text);
+            onMobile={(text, oneKeyTyped) => {
+              if (notPicked.current !== null) dismissSnack(notPicked.current);
+              notPicked.current = null;
+              const typed = mobileFieldText(mobile, text, oneKeyTyped);
               setMobile(typed);
               form.current.m = nextFormMobile(form.current.m, typed);
             }}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import type { SimCard } from '../platform/types';
 import { simcards } from './session';
-import { TryGetMobileNumber } from './sim';
+import { lastTenDigits, TryGetMobileNumber } from './sim';
 
 async function detect(cards: SimCard[] | null, phoneNo: string | null = null) {
   const fake = new FakePlatform();
@@ -78,5 +78,21 @@ describe('reading the SIM numbers', () => {
     simcards().length = 0;
     await expect(TryGetMobileNumber(fake)).resolves.toBeUndefined();
     expect(simcards()).toEqual([]);
+  });
+});
+
+describe('a pasted or filled-in mobile number', () => {
+  it.each([
+    ['+91 98471 00002', '9847100002'],
+    ['98471 00002', '9847100002'],
+    ['9847-100-002', '9847100002'],
+    ['09847100002', '9847100002'],
+    ['+91-9847100002 ', '9847100002'],
+    ['98471', '98471'],
+    ['(0484) 2345', '04842345'],
+    ['no digits', ''],
+    ['', ''],
+  ])('"%s" gives "%s"', (text, number) => {
+    expect(lastTenDigits(text)).toBe(number);
   });
 });

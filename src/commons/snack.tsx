@@ -1,33 +1,41 @@
-// The message bar: one bar at a time, in order, 10 seconds each, swipe to dismiss.
-import { useEffect, useRef } from 'react';
+// The message bar: one bar at a time, in order, 10 seconds each. A tap on the bar, a swipe or the Escape
+// key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
+// that footers and the ends of pages sit above it (app.css).
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Store, useStore } from './store';
+import { enqueue, withoutMessage, type SnackMessage } from './snack.rules';
 import './snack.css';
+
+export type { SnackMessage } from './snack.rules';
 
 export const redAccent = 0xffff5252;
 export const green = 0xff4caf50;
 
-export interface SnackMessage {
-  id: number;
-  text: string;
-  color: number;
-}
-
-const queue = new Store<SnackMessage[]>([]);
+const queue = new Store<readonly SnackMessage[]>([]);
 let nextId = 1;
 export const SNACK_MS = 10_000;
 
-/** Shows a message bar; red accent unless a colour is given. */
-export function snack(text: string, color: number = redAccent) {
-  queue.set([...queue.get(), { id: nextId++, text, color }]);
+export interface SnackOptions {
+  /** The bar leaves as soon as another message is asked for, instead of making it wait. */
+  givesWay?: boolean;
 }
 
-function dismiss(id: number) {
-  queue.set(queue.get().filter((m) => m.id !== id));
+/** Shows a message bar; red accent unless a colour is given. Resolves to its id, for `dismissSnack`. */
+export function snack(text: string, color: number = redAccent, options: SnackOptions = {}): number {
+  const id = nextId++;
+  queue.set(enqueue(queue.get(), { id, text, color, givesWay: options.givesWay === true }));
+  return id;
 }
 
-/** Clears the queue (tests, and a fresh start of the app). */
+/** Dismisses one message, showing or waiting; nothing happens when it has gone already. */
+export function dismissSnack(id: number) {
+  const next = withoutMessage(queue.get(), id);
+  if (next !== queue.get()) queue.set(next);
+}
+
+/** Drops every message, showing and waiting (logout, and a fresh start in tests). */
 export function clearSnacks() {
-  queue.set([]);
+  if (queue.get().length > 0) queue.set([]);
 }
 
 /** The texts of the messages showing and waiting, in order. */
@@ -35,7 +43,7 @@ export function queuedSnacks(): string[] {
   return queue.get().map((m) => m.text);
 }
 
-export function useSnackQueue(): SnackMessage[] {
+export function useSnackQueue(): readonly SnackMessage[] {
   return useStore(queue);
 }
 
@@ -43,20 +51,72 @@ function hex(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+let inset = 0;
+
+/**
+ * Tells the page how much of the screen's bottom the bar takes (0 when no bar shows); the page then
+ * ends that much lower (app.css). A page scrolled to its end stays at its end, so what ends it is not
+ * hidden by a new bar.
+ */
+function publishInset(px: number) {
+  const root = document.documentElement;
+  const page = document.scrollingElement ?? root;
+  const scrolls = page.scrollHeight > page.clientHeight;
+  const atEnd = scrolls && page.scrollHeight - page.clientHeight - page.scrollTop <= 2;
+  const grown = px - inset;
+  inset = px;
+  root.style.setProperty('--snack-inset', `${px}px`);
+  if (px > 0) root.setAttribute('data-snack', '');
+  else root.removeAttribute('data-snack');
+  if (atEnd && grown > 0) page.scrollTop += grown;
+  if (px > 0) keepFocusInSight(px);
+}
+
+/** The control the member just used (or is typing in) is scrolled above a new bar, if the bar covers it. */
+function keepFocusInSight(px: number) {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body || !focused.scrollIntoView) return;
+  const box = focused.getBoundingClientRect();
+  if (box.height === 0 || box.bottom <= window.innerHeight - px || box.top >= window.innerHeight) return;
+  const margin = focused.style.scrollMarginBottom;
+  focused.style.scrollMarginBottom = `${px}px`;
+  focused.scrollIntoView({ block: 'nearest' });
+  focused.style.scrollMarginBottom = margin;
+}
+
 function Bar({ message }: { message: SnackMessage }) {
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => dismiss(message.id), SNACK_MS);
+    const timer = setTimeout(() => dismissSnack(message.id), SNACK_MS);
     return () => clearTimeout(timer);
+  }, [message.id]);
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!bar) return;
+    const measure = () => publishInset(Math.ceil(bar.getBoundingClientRect().height));
+    measure();
+    // The bar grows with the text size and with longer messages on a narrow screen.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      publishInset(0);
+    };
   }, [message.id]);
   return (
     <div
       ref={ref}
       className="snack-bar"
       style={{ background: hex(message.color) }}
+      onClick={() => {
+        // A tap dismisses the bar; a swipe has done so already.
+        if (!swiped.current) dismissSnack(message.id);
+      }}
       onPointerDown={(e) => {
         start.current = e.clientX;
+        swiped.current = false;
       }}
       onPointerMove={(e) => {
         if (start.current !== null && ref.current) {
@@ -66,8 +126,10 @@ function Bar({ message }: { message: SnackMessage }) {
       onPointerUp={(e) => {
         const moved = start.current === null ? 0 : e.clientX - start.current;
         start.current = null;
-        if (Math.abs(moved) > 60) dismiss(message.id);
-        else if (ref.current) ref.current.style.transform = '';
+        if (Math.abs(moved) > 60) {
+          swiped.current = true;
+          dismissSnack(message.id);
+        } else if (ref.current) ref.current.style.transform = '';
       }}
     >
       {message.text}
@@ -79,6 +141,17 @@ function Bar({ message }: { message: SnackMessage }) {
 export function SnackOutlet() {
   const messages = useSnackQueue();
   const current = messages[0];
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    // Keyboard and screen-reader users cannot swipe: Escape dismisses the bar wherever the focus is,
+    // unless something else (a menu, a pop-up) has taken that Escape for itself.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) dismissSnack(currentId);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [currentId]);
   return (
     <div className="snack-outlet" role="status" aria-live="polite">
       {current ? <Bar key={current.id} message={current} /> : null}

@@ -61,17 +61,43 @@ const browserNotifications: PushNotifications = {
   },
 };
 
-/** A browser cannot read a SIM card: it reports none, so the member types the number. */
-const browserPhone: PhoneNumbers = {
+/** Where a browser keeps the mobile number that last signed in: the number alone, nothing else. */
+export const REMEMBERED_NUMBER_KEY = 'uvestra.mobile';
+
+function rememberedNumber(): string | null {
+  try {
+    const number = window.localStorage.getItem(REMEMBERED_NUMBER_KEY);
+    return number !== null && /^\d{10}$/.test(number) ? number : null;
+  } catch {
+    // Storage switched off or refused: as if nothing were known.
+    return null;
+  }
+}
+
+/**
+ * A browser cannot read a SIM card: it reports the number that last signed in successfully in this
+ * browser as its one card, and no card while none is known, so the member types the number.
+ */
+export const browserPhone: PhoneNumbers = {
   async hasPermission() {
     return true;
   },
   async requestPermission() {},
   async simCards() {
-    return [];
+    const number = rememberedNumber();
+    return number === null ? [] : [{ number }];
   },
   async phoneNumber() {
-    return null;
+    return rememberedNumber();
+  },
+  async rememberNumber(mobile) {
+    // Only a whole mobile number is kept; a PIN or an answer never is.
+    if (!/^\d{10}$/.test(mobile)) return;
+    try {
+      window.localStorage.setItem(REMEMBERED_NUMBER_KEY, mobile);
+    } catch {
+      // Full or switched-off storage: the next start asks for the number.
+    }
   },
 };
 

@@ -74,6 +74,8 @@ export class FakePlatform implements Platform {
   // Settings a test may change.
   simCardList: SimCard[] | null = [];
   phoneNo: string | null = null;
+  /** The numbers the app asked to remember, in order; the fake's own numbers stay as the test set them. */
+  rememberedNumbers: string[] = [];
   phonePermission = true;
   phonePermissionAfterRequest = true;
   notificationsEnabled = false;
@@ -173,6 +175,10 @@ export class FakePlatform implements Platform {
     phoneNumber: async () => {
       this.calls.push('phone.phoneNumber');
       return this.phoneNo;
+    },
+    rememberNumber: async (mobile: string) => {
+      this.calls.push(`phone.rememberNumber:${mobile}`);
+      this.rememberedNumbers.push(mobile);
     },
   };
 

@@ -54,6 +54,11 @@ export interface PhoneNumbers {
   requestPermission(): Promise<void>;
   simCards(): Promise<SimCard[] | null>;
   phoneNumber(): Promise<string | null>;
+  /**
+   * Told the mobile number of every successful sign-in. A phone reads its SIM and ignores this; a
+   * browser, which cannot read a SIM, keeps the number (alone) and reports it as its card from then on.
+   */
+  rememberNumber(mobile: string): Promise<void>;
 }
 
 /** A picture picked on the phone, identified by its path. */

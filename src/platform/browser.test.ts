@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserPhone, REMEMBERED_NUMBER_KEY } from './browser';
+
+afterEach(() => {
+  window.localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe("the browser's phone numbers", () => {
+  it('reports no card while no number has signed in', async () => {
+    expect(await browserPhone.simCards()).toEqual([]);
+    expect(await browserPhone.phoneNumber()).toBeNull();
+  });
+
+  it('reports the number that last signed in, kept alone under one key', async () => {
+    await browserPhone.rememberNumber('9847100002');
+    await browserPhone.rememberNumber('9847100005');
+    expect(await browserPhone.simCards()).toEqual([{ number: '9847100005' }]);
+    expect(await browserPhone.phoneNumber()).toBe('9847100005');
+    expect(Object.keys(window.localStorage)).toEqual([REMEMBERED_NUMBER_KEY]);
+    expect(window.localStorage.getItem(REMEMBERED_NUMBER_KEY)).toBe('9847100005');
+  });
+
+  it.each(['', '98471', '1234', '98471000021', '9847 10000', '{"mobile":"9847100002"}'])(
+    'keeps nothing that is not a whole number: "%s"',
+    async (text) => {
+      await browserPhone.rememberNumber('9847100002');
+      await browserPhone.rememberNumber(text);
+      expect(window.localStorage.getItem(REMEMBERED_NUMBER_KEY)).toBe('9847100002');
+    },
+  );
+
+  it('reports no card for a stored text that is not a number', async () => {
+    window.localStorage.setItem(REMEMBERED_NUMBER_KEY, 'pin=1234');
+    expect(await browserPhone.simCards()).toEqual([]);
+  });
+
+  it('goes on without a number when storage is refused', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(browserPhone.rememberNumber('9847100002')).resolves.toBeUndefined();
+    expect(await browserPhone.simCards()).toEqual([]);
+  });
+});
