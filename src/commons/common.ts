@@ -10,3 +10,4 @@ export * from './session';
 export * from './settings';
 export * from './sim';
 export * from './snack';
+export * from './photoVersions';
