@@ -794,3 +794,148 @@ describe('the location rows', () => {
     expect(within(card()).getByText('geo:1,2')).toBeInTheDocument();
   });
 });
+
+describe('the partner chosen in a new-member form', () => {
+  /** Thomas and Mary are married; the new member is a woman who takes Thomas as husband in the form. */
+  async function chooseThomas(family: FamilyRecord, user: ReturnType<typeof userEvent.setup>) {
+    byName(family, 'Thomas').SpouseMemberID = 2;
+    byName(family, 'Mary').SpouseMemberID = 1;
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: /Title/ }));
+    await user.click(screen.getByRole('option', { name: 'Ms.' }));
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+  }
+
+  it('is linked as before when the trash icon drops the member, and again when it is added back', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await chooseThomas(family, user);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    await user.click(
+      screen.getByRole('region', { name: 'Head of the family' }).querySelector('button.myfamily-headname')!,
+    );
+    expect(within(card()).getByText('Mary')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(within(form()).getByText('Thomas')).toBeInTheDocument();
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('is linked as before when the member leaves the screen with the form unsaved', async () => {
+    const family = fixture();
+    const user = userEvent.setup();
+    renderApp(<p>home</p>);
+    act(() => void LoadPage(<MyFamily member={family} parish={parish} />));
+    await screen.findByRole('button', { name: 'Add Member' });
+    await chooseThomas(family, user);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(family.familymembers).toHaveLength(5));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+  });
+
+  it('choosing another partner puts the first one back', async () => {
+    const family = fixture();
+    byName(family, 'Mary').SpouseMemberID = 1;
+    const { user } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Mary' }));
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(0);
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Anna' }));
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(1);
+    expect(byName(family, 'Anna').SpouseMemberID).toBe(0);
+  });
+
+  it('points at the stored member after a successful save', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    const stored = { ...member(12, 'Rosa', { Gender: 'F', flag: 85, SpouseMemberID: 1 }) };
+    fake.answer(UPDATE, JSON.stringify({ result: { msg: 'Member added', success: true }, member: stored }));
+    await chooseThomas(family, user);
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[0]);
+    await waitFor(() => expect(snackText()).toBe('Member added'));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(12);
+  });
+});
+
+describe('the "Add Member" icon', () => {
+  it.each([
+    ['a touch', 'TouchA'],
+    ['a mouse', 'MouseLeft'],
+  ])('held by %s shows the tooltip, and its release adds nothing; a short tap adds', async (_, key) => {
+    const family = fixture();
+    const { user } = show(family);
+    const plus = screen.getByRole('button', { name: 'Add Member' });
+    await user.pointer({ keys: `[${key}>]`, target: plus });
+    expect(await screen.findByRole('tooltip', {}, { timeout: 3000 })).toHaveTextContent('Add Member');
+    await user.pointer({ keys: `[/${key}]`, target: plus });
+    expect(family.familymembers).toHaveLength(5);
+    expect(screen.queryByRole('region', { name: 'New member' })).toBeNull();
+    await user.pointer({ keys: `[${key}]`, target: plus });
+    expect(family.familymembers).toHaveLength(6);
+    expect(form()).toBeInTheDocument();
+  });
+});
+
+describe('the detail card', () => {
+  it('is brought into view when a member, or the head in the head card, is tapped', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { user } = show(fixture());
+    await pick(user, 'Mary');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.contexts[0]).toBe(card());
+    await user.click(
+      within(screen.getByRole('region', { name: 'Head of the family' })).getByRole('button', {
+        name: 'Thomas',
+      }),
+    );
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(scrolled.mock.contexts[1]).toBe(card());
+    expect(card()).toHaveTextContent('Thomas (Male)');
+    await user.click(within(card()).getByRole('button', { name: 'Edit Remark' }));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the new-member form’s fields', () => {
+  it.each([
+    ['Name', 100],
+    ['Mobile', 15],
+    ['Email ID', 100],
+    ['Relationship', 200],
+    ['Education', 200],
+    ['Occupation', 200],
+    ['Remark', 200],
+  ])('"%s" takes no more than the server keeps', async (label, limit) => {
+    const { user } = show(fixture());
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(within(form()).getByRole('textbox', { name: label })).toHaveAttribute('maxLength', String(limit));
+  });
+});
+
+describe('a new photo of the head', () => {
+  it('shows at once on the head card and the detail card, under a version of its address', async () => {
+    const family = fixture();
+    family.familymembers![0].photo = 'p9.jpg';
+    const fake = new FakePlatform();
+    fake.pickedFile = { path: '/storage/pictures/new.jpg', file: new Blob(['jpeg']) };
+    fake.answer(UPLOAD, { contentType: 'text/plain', body: 'p9.jpg' });
+    const { user } = show(family, fake);
+    const headPicture = () =>
+      within(screen.getByRole('region', { name: 'Head of the family' })).getByRole('img', { name: 'Thomas' });
+    const before = `${location.origin}/Content/images/parish/7/memberphotos/p9.jpg`;
+    expect(headPicture()).toHaveAttribute('src', before);
+    await pick(user, 'Thomas');
+    await user.click(within(card()).getByRole('button', { name: 'Take photo' }));
+    await waitFor(() => expect(headPicture().getAttribute('src')).toMatch(/\/p9\.jpg\?v=[0-9a-z]+$/));
+    const versioned = headPicture().getAttribute('src');
+    expect(within(card()).getByRole('img', { name: 'Photo of Thomas' })).toHaveAttribute('src', versioned!);
+  });
+});
