@@ -38,34 +38,36 @@ export default function MyFamily({ member: family, parish }: { member: FamilyRec
     <div className="myfamily">
       <MyAppBar />
       <div className="myfamily-page">
-        <section className="mychurch" aria-label="Parish">
-          <img className="mychurch-pic" src={parishPicture(parish)} alt="" width={50} height={50} />
-          <div className="mychurch-text">
-            <div className="mychurch-name">{asText(parish?.ParishName)}</div>
-          </div>
-        </section>
-        {head ? <HeadCard fs={fs} head={head} selected={selected === head} /> : null}
-        <main className="myfamily-scroll">
-          {head ? (
-            <>
-              <h2 className="myfamily-heading">Family Members</h2>
-              <MemberList fs={fs} head={head} selected={selected} />
-              {selected ? (
-                isStored(selected) ? (
-                  <DetailCard
-                    fs={fs}
-                    m={selected}
-                    isHead={selected === head}
-                    spouse={spouse}
-                    cardRef={cardRef}
-                  />
-                ) : (
-                  <NewMemberForm fs={fs} m={selected} spouse={spouse} cardRef={cardRef} />
-                )
-              ) : null}
-            </>
-          ) : null}
-        </main>
+        <div className="myfamily-inner">
+          <section className="mychurch" aria-label="Parish">
+            <img className="mychurch-pic" src={parishPicture(parish)} alt="" width={50} height={50} />
+            <div className="mychurch-text">
+              <div className="mychurch-name">{asText(parish?.ParishName)}</div>
+            </div>
+          </section>
+          {head ? <HeadCard fs={fs} head={head} selected={selected === head} /> : null}
+          <main className="myfamily-scroll">
+            {head ? (
+              <>
+                <h2 className="myfamily-heading">Family Members</h2>
+                <MemberList fs={fs} head={head} selected={selected} />
+                {selected ? (
+                  isStored(selected) ? (
+                    <DetailCard
+                      fs={fs}
+                      m={selected}
+                      isHead={selected === head}
+                      spouse={spouse}
+                      cardRef={cardRef}
+                    />
+                  ) : (
+                    <NewMemberForm fs={fs} m={selected} spouse={spouse} cardRef={cardRef} />
+                  )
+                ) : null}
+              </>
+            ) : null}
+          </main>
+        </div>
       </div>
     </div>
   );

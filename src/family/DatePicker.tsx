@@ -1,4 +1,5 @@
-// The calendar date picker of the new-member form: a calendar in a pop-up, limited to a first and a
+// The calendar date picker of the new-member form: a calendar in a dialog over the screen (room for
+// the whole month at any text size), limited to a first and a
 // last date, so that no date can be typed. A month and a year drop-down over the days reach any date in
 // a few taps. Its own chunk: only the new-member form loads it.
 import { useState } from 'react';
@@ -12,6 +13,8 @@ import {
   Heading,
   ListBox,
   ListBoxItem,
+  Modal,
+  ModalOverlay,
   Popover,
   Select,
   SelectValue,
@@ -181,35 +184,37 @@ export default function DatePicker({ name, value, min, max, onChange, onClear }:
       <Button className="datepicker-button" aria-label={name}>
         <Icon cp={0xf073} color="#2196f3" size={20} />
       </Button>
-      <Popover className="datepicker-popover" placement="bottom end" containerPadding={4}>
-        <Dialog className="datepicker-dialog" aria-label={name}>
-          <PickerCalendar
-            value={value}
-            min={min}
-            max={max}
-            onPick={(date) => {
-              setOpen(false);
-              onChange(date.toString());
-            }}
-          />
-          <div className="datepicker-footer">
-            {onClear ? (
-              <Button
-                className="datepicker-cancel"
-                onPress={() => {
-                  setOpen(false);
-                  onClear();
-                }}
-              >
-                Not set
+      <ModalOverlay className="datepicker-overlay" isDismissable>
+        <Modal className="datepicker-popover">
+          <Dialog className="datepicker-dialog" aria-label={name}>
+            <PickerCalendar
+              value={value}
+              min={min}
+              max={max}
+              onPick={(date) => {
+                setOpen(false);
+                onChange(date.toString());
+              }}
+            />
+            <div className="datepicker-footer">
+              {onClear ? (
+                <Button
+                  className="datepicker-cancel"
+                  onPress={() => {
+                    setOpen(false);
+                    onClear();
+                  }}
+                >
+                  Not set
+                </Button>
+              ) : null}
+              <Button className="datepicker-cancel" onPress={() => setOpen(false)}>
+                Cancel
               </Button>
-            ) : null}
-            <Button className="datepicker-cancel" onPress={() => setOpen(false)}>
-              Cancel
-            </Button>
-          </div>
-        </Dialog>
-      </Popover>
+            </div>
+          </Dialog>
+        </Modal>
+      </ModalOverlay>
     </DialogTrigger>
   );
 }
