@@ -33,6 +33,25 @@ async function openFamily(page: Page) {
   await page.getByRole('heading', { name: 'Family Members' }).waitFor();
 }
 
+/** The family screen with the head's detail card, reached from the head card. */
+async function openHeadCard(page: Page) {
+  await openFamily(page);
+  await page
+    .getByRole('region', { name: 'Head of the family' })
+    .getByRole('button', { name: 'George Kurian' })
+    .click();
+  await details(page).getByText('Locations').waitFor();
+}
+
+/** The family screen with the new-member form open. */
+async function openNewMemberForm(page: Page) {
+  await openFamily(page);
+  await page.getByRole('button', { name: 'Add Member' }).click();
+  const form = page.getByRole('region', { name: 'New member' });
+  await form.waitFor();
+  return form;
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
@@ -77,10 +96,7 @@ describe('the family screen', () => {
 
   it('adds a member with a photo from the gallery and saves it: the stored member shows with its photo', async () => {
     const { page, errors } = await signedIn();
-    await openFamily(page);
-    await page.getByRole('button', { name: 'Add Member' }).click();
-    const form = page.getByRole('region', { name: 'New member' });
-    await form.waitFor();
+    const form = await openNewMemberForm(page);
     await form.getByRole('button', { name: /Title/ }).click();
     await page.getByRole('option', { name: 'Miss.' }).click();
     await form.getByRole('textbox', { name: 'Name' }).fill('Maria Kevin');
@@ -124,10 +140,7 @@ describe('the family screen', () => {
 
   it('saves a member born in 1950 and unmarried: the server keeps the birth date and no marriage date', async () => {
     const { page, errors } = await signedIn();
-    await openFamily(page);
-    await page.getByRole('button', { name: 'Add Member' }).click();
-    const form = page.getByRole('region', { name: 'New member' });
-    await form.waitFor();
+    const form = await openNewMemberForm(page);
     await form.getByRole('textbox', { name: 'Name' }).fill('Varkey Tharakan');
     await form.getByRole('textbox', { name: 'Relationship' }).fill('Uncle');
     await expect.poll(() => form.textContent()).toContain('Marriagenot set');
@@ -191,12 +204,7 @@ describe('the family screen', () => {
     const { page, errors } = await signedIn();
     const homePicture = page.getByRole('img', { name: 'George Kurian' }).first();
     const before = await homePicture.getAttribute('src');
-    await openFamily(page);
-    await page
-      .getByRole('region', { name: 'Head of the family' })
-      .getByRole('button', { name: 'George Kurian' })
-      .click();
-    await details(page).getByText('Locations').waitFor();
+    await openHeadCard(page);
     const chooser = page.waitForEvent('filechooser');
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UploadFMPhoto'));
     await details(page).getByRole('button', { name: 'Take photo' }).click();
@@ -218,12 +226,7 @@ describe('the family screen', () => {
 
   it('sets the current address’s location link, which a new sign-in finds', async () => {
     const { page, errors } = await signedIn();
-    await openFamily(page);
-    await page
-      .getByRole('region', { name: 'Head of the family' })
-      .getByRole('button', { name: 'George Kurian' })
-      .click();
-    await details(page).getByText('Locations').waitFor();
+    await openHeadCard(page);
     await page.getByRole('button', { name: 'Edit Current' }).click();
     await page.getByRole('textbox', { name: 'Current' }).fill(' https://maps.example.org/?q=9.7390,76.4990 ');
     await page.keyboard.press('Enter');

@@ -16,6 +16,7 @@ import { ChoiceMenu } from './ChoiceMenu';
 import { fieldLimit, type TextKey } from './FieldEditor.rules';
 import { keyOf } from './MemberList.rules';
 import type { FamilyScreen } from './useFamilyScreen';
+import './icon.css';
 import './FieldEditor.css';
 
 const ICON_PENCIL = 0xf303;
@@ -32,7 +33,7 @@ export function Row({ label, indent, children }: { label?: string; indent?: bool
 
 export function SaveIcon({ onSave }: { onSave: () => void }) {
   return (
-    <Button className="myfamily-save" aria-label="Save" onPress={onSave}>
+    <Button className="myfamily-icon myfamily-save" aria-label="Save" onPress={onSave}>
       <Icon cp={ICON_SAVE} size={15} />
     </Button>
   );
@@ -45,7 +46,7 @@ export function Shown({ text, label, onEdit }: { text: string; label: string; on
       <span className="myfamily-text" onClick={onEdit}>
         {text}
       </span>
-      <Button className="myfamily-pencil" aria-label={`Edit ${label}`} onPress={onEdit}>
+      <Button className="myfamily-icon myfamily-pencil" aria-label={`Edit ${label}`} onPress={onEdit}>
         <Icon cp={ICON_PENCIL} size={15} />
       </Button>
     </>
@@ -92,18 +93,16 @@ export function FieldBox({
   );
 }
 
-/** A free-text row of a stored member: its text and pencil, or while edited a field and a save icon. */
-export function TextRow({
-  fs,
-  m,
-  label,
-  field,
-}: {
+/** The props of a row that shows one field of a member. */
+export interface MemberFieldProps<K extends string> {
   fs: FamilyScreen;
   m: MemberRecord;
   label: string;
-  field: TextKey;
-}) {
+  field: K;
+}
+
+/** A free-text row of a stored member: its text and pencil, or while edited a field and a save icon. */
+export function TextRow({ fs, m, label, field }: MemberFieldProps<TextKey>) {
   const save = () => void fs.UpdateMemberField(m);
   return (
     <Row label={label}>

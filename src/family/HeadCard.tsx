@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button, Tooltip, TooltipTrigger, type PressEvent } from 'react-aria-components';
 import { asText, Icon, PhotoCircle, wardLabel, wardOf, type MemberRecord } from '../commons/common';
 import type { FamilyScreen } from './useFamilyScreen';
+import './icon.css';
 import './HeadCard.css';
 
 const ICON_PLUS = 0xf055;
@@ -51,7 +52,7 @@ export function AddMemberButton({ onAdd }: { onAdd: () => void }) {
         }}
       >
         <Button
-          className="myfamily-add"
+          className="myfamily-icon myfamily-add"
           aria-label="Add Member"
           onPressStart={start}
           onPressEnd={() => clearTimeout(hold.current)}

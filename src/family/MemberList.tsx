@@ -14,6 +14,7 @@ import {
 import { isStored, keyOf } from './MemberList.rules';
 import { photoAddress } from './PhotoChooser.rules';
 import type { FamilyScreen } from './useFamilyScreen';
+import './icon.css';
 import './MemberList.css';
 
 const ICON_TRASH = 0xf1f8;
@@ -54,7 +55,11 @@ export function MemberList({
               {isStored(m) ? (
                 <span className="myfamily-relation">{asText(m.RelationshipWithHead)}</span>
               ) : (
-                <Button className="myfamily-remove" aria-label="Remove" onPress={fs.dropUnsaved}>
+                <Button
+                  className="myfamily-icon myfamily-remove"
+                  aria-label="Remove"
+                  onPress={fs.dropUnsaved}
+                >
                   <Icon cp={ICON_TRASH} size={18} color="red" />
                 </Button>
               )}

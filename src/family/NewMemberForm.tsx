@@ -3,7 +3,7 @@ import { lazy, Suspense, type Ref } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { asText, genderPicture, Icon, myButton, TextBox, type MemberRecord } from '../commons/common';
 import { spouseLabel } from './DetailCard.rules';
-import { BloodMenu, FieldBox, Row, SpouseMenu } from './FieldEditor';
+import { BloodMenu, FieldBox, Row, SpouseMenu, type MemberFieldProps } from './FieldEditor';
 import { fieldLimit } from './FieldEditor.rules';
 import { keyOf } from './MemberList.rules';
 import { formDate, NOT_SET, pickerLimits, TITLES, type DateKey } from './NewMemberForm.rules';
@@ -17,17 +17,7 @@ const DatePicker = lazy(() => import('./DatePicker'));
 const ICON_SAVE = 0xf0c7;
 const ICON_CARET = 0xf0d7;
 
-function DateRow({
-  fs,
-  m,
-  label,
-  field,
-}: {
-  fs: FamilyScreen;
-  m: MemberRecord;
-  label: string;
-  field: DateKey;
-}) {
+function DateRow({ fs, m, label, field }: MemberFieldProps<DateKey>) {
   const limits = pickerLimits(field);
   const shown = formDate(field, asText(m[field]));
   return (

@@ -3,6 +3,7 @@
 import { Button } from 'react-aria-components';
 import { asText, Icon, type MemberRecord } from '../commons/common';
 import type { FamilyScreen } from './useFamilyScreen';
+import './icon.css';
 import './PhotoChooser.css';
 
 const ICON_CAMERA = 0xf030;
@@ -19,11 +20,15 @@ export function BigPicture({ fs, m, src }: { fs: FamilyScreen; m: MemberRecord; 
 export function PhotoButtons({ fs, m }: { fs: FamilyScreen; m: MemberRecord }) {
   return (
     <div className="myfamily-photo-tools">
-      <Button className="myfamily-tool" aria-label="Take photo" onPress={() => void fs.browsephoto(m, 'c')}>
+      <Button
+        className="myfamily-icon myfamily-tool"
+        aria-label="Take photo"
+        onPress={() => void fs.browsephoto(m, 'c')}
+      >
         <Icon cp={ICON_CAMERA} size={22} color="#1565c0" />
       </Button>
       <Button
-        className="myfamily-tool"
+        className="myfamily-icon myfamily-tool"
         aria-label="Pick from gallery"
         onPress={() => void fs.browsephoto(m, 'g')}
       >
