@@ -10,4 +10,3 @@ export * from './session';
 export * from './settings';
 export * from './sim';
 export * from './snack';
-export * from './photoVersions';

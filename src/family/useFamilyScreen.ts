@@ -10,7 +10,6 @@ import {
   ImageBrowser,
   isMap,
   parseJsonObject,
-  photoChanged,
   postRequest,
   snack,
   uploadPhoto,
@@ -20,6 +19,7 @@ import {
   type FamilyRecord,
   type MemberRecord,
 } from '../commons/common';
+import { photoChanged } from '../commons/photoVersions';
 import type { PickedFile } from '../platform/types';
 import { usePlatform } from '../platform/context';
 import { linkSpouse } from './DetailCard.rules';
