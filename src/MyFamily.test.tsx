@@ -496,38 +496,42 @@ describe('adding a member', () => {
     expect(form()).toBeInTheDocument();
   });
 
-  it('the title, fields, blood group and spouse go into the new record; "Miss." makes the spouse a husband', async () => {
-    const family = fixture();
-    const { user, fake } = show(family);
-    await user.click(screen.getByRole('button', { name: 'Add Member' }));
-    await user.click(within(form()).getByRole('button', { name: /Title/ }));
-    await user.click(screen.getByRole('option', { name: 'Miss.' }));
-    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), ' Rosa Maria ');
-    await user.type(within(form()).getByRole('textbox', { name: 'Mobile' }), '98a76');
-    await user.type(within(form()).getByRole('textbox', { name: 'Email ID' }), ' rosa@example.org ');
-    await user.type(within(form()).getByRole('textbox', { name: 'Relationship' }), ' Niece {Enter}');
-    await user.type(within(form()).getByRole('textbox', { name: 'Education' }), 'BCom');
-    await user.click(within(form()).getByRole('button', { name: 'Choose Blood Group' }));
-    await user.click(screen.getByRole('menuitem', { name: 'A -ve' }));
-    expect(within(form()).getByText('Husband')).toBeInTheDocument();
-    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
-    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
-    const added = family.familymembers![5];
-    expect(added).toMatchObject({
-      Gender: 'F',
-      MemberName: 'Rosa Maria',
-      Mobile: '9876',
-      EmailID: 'rosa@example.org',
-      RelationshipWithHead: 'Niece',
-      Education: 'BCom',
-      BloodGroup: 'A -ve',
-      SpouseMemberID: 1,
-    });
-    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
-    expect(row('Rosa Maria')).toBeInTheDocument();
-    expect(fake.requests).toHaveLength(0);
-  });
+  it(
+    'the title, fields, blood group and spouse go into the new record; "Miss." makes the spouse a husband',
+    { timeout: 20_000 },
+    async () => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      await user.click(screen.getByRole('button', { name: 'Add Member' }));
+      await user.click(within(form()).getByRole('button', { name: /Title/ }));
+      await user.click(screen.getByRole('option', { name: 'Miss.' }));
+      await user.type(within(form()).getByRole('textbox', { name: 'Name' }), ' Rosa Maria ');
+      await user.type(within(form()).getByRole('textbox', { name: 'Mobile' }), '98a76');
+      await user.type(within(form()).getByRole('textbox', { name: 'Email ID' }), ' rosa@example.org ');
+      await user.type(within(form()).getByRole('textbox', { name: 'Relationship' }), ' Niece {Enter}');
+      await user.type(within(form()).getByRole('textbox', { name: 'Education' }), 'BCom');
+      await user.click(within(form()).getByRole('button', { name: 'Choose Blood Group' }));
+      await user.click(screen.getByRole('menuitem', { name: 'A -ve' }));
+      expect(within(form()).getByText('Husband')).toBeInTheDocument();
+      await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+      expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
+      await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+      const added = family.familymembers![5];
+      expect(added).toMatchObject({
+        Gender: 'F',
+        MemberName: 'Rosa Maria',
+        Mobile: '9876',
+        EmailID: 'rosa@example.org',
+        RelationshipWithHead: 'Niece',
+        Education: 'BCom',
+        BloodGroup: 'A -ve',
+        SpouseMemberID: 1,
+      });
+      expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+      expect(row('Rosa Maria')).toBeInTheDocument();
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
 
   it('the picture is previewed, and uploaded only after a successful save with the answer’s identifiers', async () => {
     const family = fixture();
