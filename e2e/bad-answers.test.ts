@@ -602,9 +602,18 @@ describe('the family screen', () => {
     else expect(await details(page).textContent()).toContain(typed);
   }
 
+  // An answer that does not say the change was stored (no answer, no JSON object, "success" not true)
+  // ends edit mode showing what the server holds; the others keep what was typed.
+  const refused: FaultKind[] = ['notJson', 'list', 'nullFields', 'html', 'none'];
+  async function expectOutcome(page: Page, kind: FaultKind, field: string, typed: string) {
+    if (!refused.includes(kind)) return expectKept(page, field, typed);
+    await expect.poll(() => details(page).textContent()).not.toContain(typed);
+    expect(await page.getByRole('textbox', { name: field, exact: true }).count()).toBe(0);
+  }
+
   const education = updateOutcomes('Education has been updated');
   it.each(casesOf(education))(
-    "a member's field update answered with $name keeps what was typed",
+    "a member's field update answered with $name keeps what was typed, or shows the stored value",
     async ({ index, expected, ...fault }) => {
       const { page } = phone;
       await openMember(page, 'Kevin George');
@@ -615,7 +624,7 @@ describe('the family screen', () => {
         page.getByRole('button', { name: 'Save' }).click(),
       );
       await expectSettled(phone, expected);
-      await expectKept(page, 'Education', typed);
+      await expectOutcome(page, fault.kind, 'Education', typed);
       await goBack(page, index);
       await homeHeading(page).waitFor();
       expect(phone.errors).toEqual([]);
@@ -624,7 +633,7 @@ describe('the family screen', () => {
 
   const location = updateOutcomes('Location of the current address has been updated');
   it.each(casesOf(location))(
-    "the family's location link answered with $name keeps what was typed",
+    "the family's location link answered with $name keeps what was typed, or shows the stored value",
     async ({ index, expected, ...fault }) => {
       const { page } = phone;
       await openMember(page, 'George Kurian', 'Head of the family');
@@ -633,7 +642,7 @@ describe('the family screen', () => {
       await page.getByRole('textbox', { name: 'Current' }).fill(typed);
       await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () => page.keyboard.press('Enter'));
       await expectSettled(phone, expected);
-      await expectKept(page, 'Current', typed);
+      await expectOutcome(page, fault.kind, 'Current', typed);
       await goBack(page, index);
       await homeHeading(page).waitFor();
       expect(phone.errors).toEqual([]);

@@ -33,6 +33,25 @@ async function openFamily(page: Page) {
   await page.getByRole('heading', { name: 'Family Members' }).waitFor();
 }
 
+/** The family screen with the head's detail card, reached from the head card. */
+async function openHeadCard(page: Page) {
+  await openFamily(page);
+  await page
+    .getByRole('region', { name: 'Head of the family' })
+    .getByRole('button', { name: 'George Kurian' })
+    .click();
+  await details(page).getByText('Locations').waitFor();
+}
+
+/** The family screen with the new-member form open. */
+async function openNewMemberForm(page: Page) {
+  await openFamily(page);
+  await page.getByRole('button', { name: 'Add Member' }).click();
+  const form = page.getByRole('region', { name: 'New member' });
+  await form.waitFor();
+  return form;
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
@@ -77,10 +96,7 @@ describe('the family screen', () => {
 
   it('adds a member with a photo from the gallery and saves it: the stored member shows with its photo', async () => {
     const { page, errors } = await signedIn();
-    await openFamily(page);
-    await page.getByRole('button', { name: 'Add Member' }).click();
-    const form = page.getByRole('region', { name: 'New member' });
-    await form.waitFor();
+    const form = await openNewMemberForm(page);
     await form.getByRole('button', { name: /Title/ }).click();
     await page.getByRole('option', { name: 'Miss.' }).click();
     await form.getByRole('textbox', { name: 'Name' }).fill('Maria Kevin');
@@ -122,14 +138,95 @@ describe('the family screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('sets the current address’s location link, which a new sign-in finds', async () => {
+  it('saves a member born in 1950 and unmarried: the server keeps the birth date and no marriage date', async () => {
+    const { page, errors } = await signedIn();
+    const form = await openNewMemberForm(page);
+    await form.getByRole('textbox', { name: 'Name' }).fill('Varkey Tharakan');
+    await form.getByRole('textbox', { name: 'Relationship' }).fill('Uncle');
+    await expect.poll(() => form.textContent()).toContain('Marriagenot set');
+    await form.getByRole('button', { name: 'Choose Birth date' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Choose Birth date' });
+    await calendar.waitFor();
+    await calendar.getByRole('button', { name: /Year/ }).click();
+    await page.getByRole('option', { name: '1950', exact: true }).click();
+    await calendar.getByRole('button', { name: /Month/ }).click();
+    await page.getByRole('option', { name: 'March', exact: true }).click();
+    await page.screenshot({ path: '/tmp/family-calendar.png' });
+    await calendar.getByRole('button', { name: /March 9, 1950/ }).click();
+    await calendar.waitFor({ state: 'detached' });
+    await expect.poll(() => form.textContent()).toContain('BirthMarch, 09');
+
+    const saved = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UpdateFamilyMember'));
+    await form.getByRole('button', { name: 'Save' }).first().click();
+    const answer = (await (await saved).json()) as { member: { DOB: string; DOM: string } };
+    expect(answer.member).toMatchObject({ DOB: '1950-03-09', DOM: '' });
+    await message(page, /Varkey Tharakan has been saved/);
+    await expect.poll(() => details(page).textContent()).toContain('Varkey Tharakan (Male)');
+
+    const again = await signedIn();
+    await openFamily(again.page);
+    await again.page.getByRole('button', { name: 'Varkey Tharakan' }).click();
+    const card = details(again.page);
+    await expect.poll(() => card.textContent()).toContain('BirthMar, 09');
+    expect(await card.textContent()).toContain('MarriageJoining');
+    const db = database();
+    const row = db.prepare("SELECT DOB, DOM FROM members WHERE MemberName = 'Varkey Tharakan'").get();
+    db.close();
+    expect(row).toEqual({ DOB: '1950-03-09', DOM: '' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a text the server refuses as too long is not shown as saved: the stored value comes back', async () => {
     const { page, errors } = await signedIn();
     await openFamily(page);
-    await page
+    await page.getByRole('button', { name: 'Kevin George' }).click();
+    await expect.poll(() => details(page).textContent()).toContain('Kevin George (Male)');
+    const stored = (await details(page).textContent()) ?? '';
+    await page.getByRole('button', { name: 'Edit Relationship' }).click();
+    const field = page.getByRole('textbox', { name: 'Relationship' });
+    expect(await field.getAttribute('maxlength')).toBe('200');
+    // An older client without the limit, or a pasted text past it, reaches the server.
+    await field.evaluate((el) => el.removeAttribute('maxlength'));
+    await field.fill('Son '.repeat(80));
+    const sent = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UpdateFamilyMember'));
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect(((await (await sent).json()) as { result: { success: boolean } }).result.success).toBe(false);
+    await message(page, '"RelationshipWithHead" is too long');
+    await details(page).getByRole('button', { name: 'Edit Relationship' }).waitFor();
+    expect(await details(page).textContent()).toBe(stored);
+    expect(await details(page).textContent()).not.toContain('Son Son');
+    const row = page.getByRole('listitem').filter({ hasText: 'Kevin George' });
+    expect(await row.textContent()).not.toContain('Son Son');
+    expect(errors).toEqual([]);
+  });
+
+  it('a new photo of the head shows on the home card at once, without a reload', async () => {
+    const { page, errors } = await signedIn();
+    const homePicture = page.getByRole('img', { name: 'George Kurian' }).first();
+    const before = await homePicture.getAttribute('src');
+    await openHeadCard(page);
+    const chooser = page.waitForEvent('filechooser');
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UploadFMPhoto'));
+    await details(page).getByRole('button', { name: 'Take photo' }).click();
+    await (await chooser).setFiles(resolve('public/assets/home/gender/0m2.png'));
+    const name = (await (await uploaded).text()).trim();
+    expect(name).toMatch(/\.jpg$/);
+    const headCard = page
       .getByRole('region', { name: 'Head of the family' })
-      .getByRole('button', { name: 'George Kurian' })
-      .click();
-    await details(page).getByText('Locations').waitFor();
+      .getByRole('img', { name: 'George Kurian' });
+    await expect.poll(() => headCard.getAttribute('src')).toMatch(new RegExp(`/${name}\\?v=`));
+    await back(page);
+    await expect.poll(() => homePicture.getAttribute('src')).toMatch(new RegExp(`/${name}\\?v=`));
+    expect(await homePicture.getAttribute('src')).not.toBe(before);
+    await expect
+      .poll(() => homePicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('sets the current address’s location link, which a new sign-in finds', async () => {
+    const { page, errors } = await signedIn();
+    await openHeadCard(page);
     await page.getByRole('button', { name: 'Edit Current' }).click();
     await page.getByRole('textbox', { name: 'Current' }).fill(' https://maps.example.org/?q=9.7390,76.4990 ');
     await page.keyboard.press('Enter');

@@ -80,7 +80,7 @@ describe('the blank member template', () => {
       MemberName: '[New Member]',
       Gender: 'M',
       DOB: '2025-06-15',
-      DOM: '2025-06-15',
+      DOM: '',
       DOJ: '2025-06-15',
       DOBaptism: '',
       FirebaseToken: 1,
@@ -227,8 +227,8 @@ describe('after a successful save', () => {
 describe('the date pickers', () => {
   it.each([
     ['DOJ', '2015-01-01', '2025-06-15'],
-    ['DOB', '2025-01-01', '2025-12-31'],
-    ['DOM', '2025-01-01', '2025-12-31'],
+    ['DOB', '1905-01-01', '2025-06-15'],
+    ['DOM', '1905-01-01', '2025-06-15'],
   ] as const)('%s offers %s to %s', (kind, min, max) => {
     expect(pickerLimits(kind)).toEqual({ min, max });
   });

@@ -229,26 +229,75 @@ describe('editing a stored member’s field', () => {
   });
 
   it.each([
-    ['an empty answer', '', null, false],
-    ['an answer without a message', '{"result":{"success":false}}', null, false],
-    ['an answer that is not JSON', '<html>error</html>', null, true],
-    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, true],
+    ['an empty answer', '', null, 'Choir'],
+    ['an answer without a message', '{"result":{"success":false}}', null, ''],
+    [
+      'a refusal',
+      '{"result":{"msg":"\\"Remark\\" is too long","success":false}}',
+      '"Remark" is too long',
+      '',
+    ],
+    ['an answer that is not JSON', '<html>error</html>', null, ''],
+    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, ''],
   ])(
-    'after %s the message and edit mode are as they should be, and the typed text stays',
-    async (_, reply, message, editing) => {
+    'after %s edit mode ends with the message, showing what the server holds',
+    async (_, reply, message, kept) => {
       const family = fixture();
+      byName(family, 'Mary').Remark = '';
       const { user, fake } = show(family);
       fake.answer(UPDATE, reply);
       await pick(user, 'Mary');
       await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
       await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'Choir{Enter}');
       await waitFor(() => expect(fake.requestsTo(UPDATE)).toHaveLength(1));
-      await waitFor(() => expect(overlayShown()).toBe(false));
+      await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Remark' })).toBeNull());
+      expect(overlayShown()).toBe(false);
       expect(snackText()).toBe(message);
-      expect(screen.queryByRole('textbox', { name: 'Remark' }) !== null).toBe(editing);
-      expect(byName(family, 'Mary').Remark).toBe('Choir');
+      expect(byName(family, 'Mary').Remark).toBe(kept);
+      expect(within(card()).queryByText('Choir') !== null).toBe(kept === 'Choir');
     },
   );
+
+  it('a refused change shows the value stored before it, even after an unsent edit of the same field', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Refused","success":false}}');
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' and baker');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' again{Enter}');
+    await waitFor(() => expect(snackText()).toBe('Refused'));
+    expect(byName(family, 'Mary').Occupation).toBe('Farmer');
+    expect(within(card()).getByText('Farmer')).toBeInTheDocument();
+  });
+
+  it('a refused blood group shows the stored one again', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Unknown blood group","success":false}}');
+    await pick(user, 'Joe');
+    await user.click(screen.getByRole('button', { name: 'Edit Blood Group' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+    await user.click(screen.getByRole('menuitem', { name: 'O -ve' }));
+    await waitFor(() => expect(snackText()).toBe('Unknown blood group'));
+    expect(byName(family, 'Joe').BloodGroup).toBe('B +ve');
+    expect(within(card()).getByText('B +ve')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Relationship', 'Joe', 200],
+    ['Education', 'Joe', 200],
+    ['Occupation', 'Joe', 200],
+    ['Remark', 'Joe', 200],
+    ['Current', 'Thomas', 1000],
+  ])('the "%s" field takes no more than the server keeps', async (label, name, limit) => {
+    const { user } = show(fixture());
+    await pick(user, name);
+    await user.click(screen.getByRole('button', { name: `Edit ${label}` }));
+    expect(screen.getByRole('textbox', { name: label })).toHaveAttribute('maxLength', String(limit));
+  });
 
   it('covers the screen with the overlay while the update waits', async () => {
     const held = new Deferred();
@@ -308,17 +357,50 @@ describe('linking spouses', () => {
     expect(within(card()).getByRole('button', { name: 'Edit Spouse' })).toBeInTheDocument();
   });
 
-  it('does not send the member’s update when the partner’s got no answer', async () => {
-    const { user, fake } = show(fixture());
-    fake.answer(UPDATE, { noAnswer: true });
+  it.each([
+    ['got no answer', { noAnswer: true as const }, NO_CONNECTION],
+    [
+      'was refused',
+      '{"result":{"msg":"The spouse must be another member","success":false}}',
+      'The spouse must be another member',
+    ],
+  ])(
+    'does not send the member’s update when the partner’s %s, and shows both as stored',
+    async (_, reply, text) => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      fake.answer(UPDATE, reply);
+      await pick(user, 'Mary');
+      await user.click(screen.getByRole('button', { name: 'Edit Husband' }));
+      await user.click(screen.getByRole('button', { name: 'Choose Spouse' }));
+      expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
+      await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+      await waitFor(() => expect(snackText()).toBe(text));
+      expect(fake.requestsTo(UPDATE)).toHaveLength(1);
+      expect([byName(family, 'Mary').SpouseMemberID, byName(family, 'Thomas').SpouseMemberID]).toEqual([
+        0, 0,
+      ]);
+      expect(within(card()).queryByText('Thomas')).toBeNull();
+      expect(within(card()).getByRole('button', { name: 'Edit Husband' })).toBeInTheDocument();
+    },
+  );
+
+  it('a refused link of the member keeps the partner as the server stored it and the member as before', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(
+      UPDATE,
+      '{"result":{"msg":"Partner saved","success":true}}',
+      '{"result":{"msg":"Not now","success":false}}',
+    );
     await pick(user, 'Mary');
     await user.click(screen.getByRole('button', { name: 'Edit Husband' }));
     await user.click(screen.getByRole('button', { name: 'Choose Spouse' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
     await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
-    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
-    expect(fake.requestsTo(UPDATE)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Choose Spouse' })).toBeInTheDocument();
+    await waitFor(() => expect(snackText()).toBe('Not now'));
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(0);
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    expect(within(card()).queryByText('Thomas')).toBeNull();
   });
 });
 
@@ -414,38 +496,42 @@ describe('adding a member', () => {
     expect(form()).toBeInTheDocument();
   });
 
-  it('the title, fields, blood group and spouse go into the new record; "Miss." makes the spouse a husband', async () => {
-    const family = fixture();
-    const { user, fake } = show(family);
-    await user.click(screen.getByRole('button', { name: 'Add Member' }));
-    await user.click(within(form()).getByRole('button', { name: /Title/ }));
-    await user.click(screen.getByRole('option', { name: 'Miss.' }));
-    await user.type(within(form()).getByRole('textbox', { name: 'Name' }), ' Rosa Maria ');
-    await user.type(within(form()).getByRole('textbox', { name: 'Mobile' }), '98a76');
-    await user.type(within(form()).getByRole('textbox', { name: 'Email ID' }), ' rosa@example.org ');
-    await user.type(within(form()).getByRole('textbox', { name: 'Relationship' }), ' Niece {Enter}');
-    await user.type(within(form()).getByRole('textbox', { name: 'Education' }), 'BCom');
-    await user.click(within(form()).getByRole('button', { name: 'Choose Blood Group' }));
-    await user.click(screen.getByRole('menuitem', { name: 'A -ve' }));
-    expect(within(form()).getByText('Husband')).toBeInTheDocument();
-    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
-    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
-    const added = family.familymembers![5];
-    expect(added).toMatchObject({
-      Gender: 'F',
-      MemberName: 'Rosa Maria',
-      Mobile: '9876',
-      EmailID: 'rosa@example.org',
-      RelationshipWithHead: 'Niece',
-      Education: 'BCom',
-      BloodGroup: 'A -ve',
-      SpouseMemberID: 1,
-    });
-    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
-    expect(row('Rosa Maria')).toBeInTheDocument();
-    expect(fake.requests).toHaveLength(0);
-  });
+  it(
+    'the title, fields, blood group and spouse go into the new record; "Miss." makes the spouse a husband',
+    { timeout: 20_000 },
+    async () => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      await user.click(screen.getByRole('button', { name: 'Add Member' }));
+      await user.click(within(form()).getByRole('button', { name: /Title/ }));
+      await user.click(screen.getByRole('option', { name: 'Miss.' }));
+      await user.type(within(form()).getByRole('textbox', { name: 'Name' }), ' Rosa Maria ');
+      await user.type(within(form()).getByRole('textbox', { name: 'Mobile' }), '98a76');
+      await user.type(within(form()).getByRole('textbox', { name: 'Email ID' }), ' rosa@example.org ');
+      await user.type(within(form()).getByRole('textbox', { name: 'Relationship' }), ' Niece {Enter}');
+      await user.type(within(form()).getByRole('textbox', { name: 'Education' }), 'BCom');
+      await user.click(within(form()).getByRole('button', { name: 'Choose Blood Group' }));
+      await user.click(screen.getByRole('menuitem', { name: 'A -ve' }));
+      expect(within(form()).getByText('Husband')).toBeInTheDocument();
+      await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+      expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
+      await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+      const added = family.familymembers![5];
+      expect(added).toMatchObject({
+        Gender: 'F',
+        MemberName: 'Rosa Maria',
+        Mobile: '9876',
+        EmailID: 'rosa@example.org',
+        RelationshipWithHead: 'Niece',
+        Education: 'BCom',
+        BloodGroup: 'A -ve',
+        SpouseMemberID: 1,
+      });
+      expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+      expect(row('Rosa Maria')).toBeInTheDocument();
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
 
   it('the picture is previewed, and uploaded only after a successful save with the answer’s identifiers', async () => {
     const family = fixture();
@@ -528,29 +614,76 @@ describe('adding a member', () => {
 
 describe('the new-member form’s date pickers', () => {
   const dayCell = (name: RegExp) => screen.getAllByRole('button', { name }).find((b) => b.closest('td'));
+  const choose = async (
+    user: ReturnType<typeof userEvent.setup>,
+    dialog: HTMLElement,
+    which: string,
+    option: string,
+  ) => {
+    await user.click(within(dialog).getByRole('button', { name: new RegExp(which) }));
+    await user.click(screen.getByRole('option', { name: option }));
+  };
 
-  it('"Birth" offers only the current year and writes the chosen date', { timeout: 20_000 }, async () => {
+  it(
+    '"Birth" offers every day from 1 January 120 years back to today, the year and month chosen directly',
+    { timeout: 30_000 },
+    async () => {
+      const family = fixture();
+      const { user } = show(family);
+      await user.click(screen.getByRole('button', { name: 'Add Member' }));
+      await user.click(await within(form()).findByRole('button', { name: 'Choose Birth date' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Choose Birth date' });
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('June 2025');
+      expect(dayCell(/June 16, 2025/)).toHaveAttribute('aria-disabled', 'true');
+      await user.click(within(dialog).getByRole('button', { name: /Year/ }));
+      const years = screen.getAllByRole('option').map((o) => o.textContent);
+      expect(years).toHaveLength(121);
+      expect([years[0], years.at(-1)]).toEqual(['2025', '1905']);
+      await user.click(screen.getByRole('option', { name: '1950' }));
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('June 1950');
+      await choose(user, dialog, 'Month', 'March');
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('March 1950');
+      await user.click(dayCell(/March 9, 1950/)!);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(family.familymembers![5].DOB).toBe('1950-03-09');
+      expect(form().textContent).toContain('BirthMarch, 09');
+
+      await user.click(within(form()).getByRole('button', { name: 'Choose Birth date' }));
+      const again = await screen.findByRole('dialog');
+      expect(within(again).getByRole('heading')).toHaveTextContent('March 1950');
+      await choose(user, again, 'Year', '1905');
+      await choose(user, again, 'Month', 'January');
+      expect(within(again).getByRole('heading')).toHaveTextContent('January 1905');
+      expect(within(again).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+      expect(dayCell(/January 1, 1905/)).not.toHaveAttribute('aria-disabled');
+    },
+  );
+
+  it('"Marriage" is not set until a date is chosen, and can be set back', { timeout: 30_000 }, async () => {
     const family = fixture();
-    const { user } = show(family);
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Not saved","success":false}}');
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
-    await user.click(await within(form()).findByRole('button', { name: 'Choose Birth date' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Choose Birth date' });
-    expect(within(dialog).getByRole('heading')).toHaveTextContent('June 2025');
-    expect(within(dialog).queryByRole('button', { name: 'Previous year' })).toBeNull();
-    await user.click(dayCell(/Friday, June 20, 2025/)!);
-    expect(family.familymembers![5].DOB).toBe('2025-06-20');
-    expect(form().textContent).toContain('BirthJune, 20');
-    await user.click(within(form()).getByRole('button', { name: 'Choose Birth date' }));
-    const again = await screen.findByRole('dialog');
-    for (let i = 0; i < 5; i++)
-      await user.click(within(again).getByRole('button', { name: 'Previous month' }));
-    expect(within(again).getByRole('heading')).toHaveTextContent('January 2025');
-    expect(within(again).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    expect(form().textContent).toContain('Marriagenot set');
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[0]);
+    await waitFor(() => expect(snackText()).toBe('Not saved'));
+    expect((fake.bodiesTo(UPDATE)[0] as { member: JsonMap }).member.DOM).toBe('');
+    await user.click(await within(form()).findByRole('button', { name: 'Choose Marriage date' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Choose Marriage date' });
+    await choose(user, dialog, 'Year', '1972');
+    await user.click(dayCell(/June 4, 1972/)!);
+    expect(family.familymembers![5].DOM).toBe('1972-06-04');
+    expect(form().textContent).toContain('MarriageJune, 04');
+    await user.click(within(form()).getByRole('button', { name: 'Choose Marriage date' }));
+    dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Not set' }));
+    expect(family.familymembers![5].DOM).toBe('');
+    expect(form().textContent).toContain('Marriagenot set');
   });
 
   it(
     '"Joining" offers ten years back to today, and a cancelled picker changes nothing',
-    { timeout: 20_000 },
+    { timeout: 30_000 },
     async () => {
       const family = fixture();
       const { user } = show(family);
@@ -560,19 +693,33 @@ describe('the new-member form’s date pickers', () => {
       expect(within(dialog).getByRole('button', { name: 'Next month' })).toBeDisabled();
       expect(dayCell(/June 16, 2025/)).toHaveAttribute('aria-disabled', 'true');
       expect(dayCell(/June 14, 2025/)).not.toHaveAttribute('aria-disabled');
-      expect(within(dialog).getByRole('button', { name: 'Next year' })).toBeDisabled();
-      for (let i = 0; i < 10; i++)
-        await user.click(within(dialog).getByRole('button', { name: 'Previous year' }));
+      await user.click(within(dialog).getByRole('button', { name: /Year/ }));
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(
+        Array.from({ length: 11 }, (_, k) => String(2025 - k)),
+      );
+      await user.click(screen.getByRole('option', { name: '2015' }));
       expect(within(dialog).getByRole('heading')).toHaveTextContent('June 2015');
-      expect(within(dialog).getByRole('button', { name: 'Previous year' })).toBeDisabled();
-      for (let i = 0; i < 5; i++)
-        await user.click(within(dialog).getByRole('button', { name: 'Previous month' }));
+      await choose(user, dialog, 'Month', 'January');
       expect(within(dialog).getByRole('heading')).toHaveTextContent('January 2015');
       expect(within(dialog).getByRole('button', { name: 'Previous month' })).toBeDisabled();
       expect(dayCell(/January 1, 2015/)).not.toHaveAttribute('aria-disabled');
       await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(family.familymembers![5].DOJ).toBe('2025-06-15');
+    },
+  );
+
+  it(
+    'the month drop-down of the current year offers no month after today’s',
+    { timeout: 30_000 },
+    async () => {
+      const { user } = show(fixture());
+      await user.click(screen.getByRole('button', { name: 'Add Member' }));
+      await user.click(await within(form()).findByRole('button', { name: 'Choose Birth date' }));
+      const dialog = await screen.findByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: /Month/ }));
+      expect(screen.getByRole('option', { name: 'June' })).not.toHaveAttribute('aria-disabled');
+      expect(screen.getByRole('option', { name: 'July' })).toHaveAttribute('aria-disabled', 'true');
     },
   );
 });
@@ -628,17 +775,171 @@ describe('the location rows', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('without an answer the typed link stays and the message says so', async () => {
+  it.each([
+    ['no answer', { noAnswer: true as const }, NO_CONNECTION],
+    [
+      'a refusal',
+      '{"rv":{"msg":"\\"LocationMapPA\\" is too long","success":false}}',
+      '"LocationMapPA" is too long',
+    ],
+  ])('after %s the link the server holds is shown again, with the message', async (_, reply, text) => {
     const family = fixture();
+    family.LocationMapPA = 'geo:1,2';
     const { user, fake } = show(family);
-    fake.answer(HEAD_UPDATE, { noAnswer: true });
+    fake.answer(HEAD_UPDATE, reply);
     await pick(user, 'Thomas');
     await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
-    await user.type(screen.getByRole('textbox', { name: 'Permanent' }), 'geo:9.9,76.2');
+    await user.type(screen.getByRole('textbox', { name: 'Permanent' }), '/9.9,76.2');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
+    await waitFor(() => expect(snackText()).toBe(text));
     expect(overlayShown()).toBe(false);
-    expect(screen.getByRole('textbox', { name: 'Permanent' })).toHaveValue('geo:9.9,76.2');
-    expect(family.LocationMapPA).toBe('geo:9.9,76.2');
+    expect(screen.queryByRole('textbox', { name: 'Permanent' })).toBeNull();
+    expect(family.LocationMapPA).toBe('geo:1,2');
+    expect(within(card()).getByText('geo:1,2')).toBeInTheDocument();
+  });
+});
+
+describe('the partner chosen in a new-member form', () => {
+  /** Thomas and Mary are married; the new member is a woman who takes Thomas as husband in the form. */
+  async function chooseThomas(family: FamilyRecord, user: ReturnType<typeof userEvent.setup>) {
+    byName(family, 'Thomas').SpouseMemberID = 2;
+    byName(family, 'Mary').SpouseMemberID = 1;
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: /Title/ }));
+    await user.click(screen.getByRole('option', { name: 'Ms.' }));
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+  }
+
+  it('is linked as before when the trash icon drops the member, and again when it is added back', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await chooseThomas(family, user);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    await user.click(
+      screen.getByRole('region', { name: 'Head of the family' }).querySelector('button.myfamily-headname')!,
+    );
+    expect(within(card()).getByText('Mary')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(within(form()).getByText('Thomas')).toBeInTheDocument();
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('is linked as before when the member leaves the screen with the form unsaved', async () => {
+    const family = fixture();
+    const user = userEvent.setup();
+    renderApp(<p>home</p>);
+    act(() => void LoadPage(<MyFamily member={family} parish={parish} />));
+    await screen.findByRole('button', { name: 'Add Member' });
+    await chooseThomas(family, user);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(family.familymembers).toHaveLength(5));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
+  });
+
+  it('choosing another partner puts the first one back', async () => {
+    const family = fixture();
+    byName(family, 'Mary').SpouseMemberID = 1;
+    const { user } = show(family);
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Mary' }));
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(0);
+    await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Anna' }));
+    expect(byName(family, 'Mary').SpouseMemberID).toBe(1);
+    expect(byName(family, 'Anna').SpouseMemberID).toBe(0);
+  });
+
+  it('points at the stored member after a successful save', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    const stored = { ...member(12, 'Rosa', { Gender: 'F', flag: 85, SpouseMemberID: 1 }) };
+    fake.answer(UPDATE, JSON.stringify({ result: { msg: 'Member added', success: true }, member: stored }));
+    await chooseThomas(family, user);
+    await user.click(within(form()).getAllByRole('button', { name: 'Save' })[0]);
+    await waitFor(() => expect(snackText()).toBe('Member added'));
+    expect(byName(family, 'Thomas').SpouseMemberID).toBe(12);
+  });
+});
+
+describe('the "Add Member" icon', () => {
+  it.each([
+    ['a touch', 'TouchA'],
+    ['a mouse', 'MouseLeft'],
+  ])('held by %s shows the tooltip, and its release adds nothing; a short tap adds', async (_, key) => {
+    const family = fixture();
+    const { user } = show(family);
+    const plus = screen.getByRole('button', { name: 'Add Member' });
+    await user.pointer({ keys: `[${key}>]`, target: plus });
+    expect(await screen.findByRole('tooltip', {}, { timeout: 3000 })).toHaveTextContent('Add Member');
+    await user.pointer({ keys: `[/${key}]`, target: plus });
+    expect(family.familymembers).toHaveLength(5);
+    expect(screen.queryByRole('region', { name: 'New member' })).toBeNull();
+    await user.pointer({ keys: `[${key}]`, target: plus });
+    expect(family.familymembers).toHaveLength(6);
+    expect(form()).toBeInTheDocument();
+  });
+});
+
+describe('the detail card', () => {
+  it('is brought into view when a member, or the head in the head card, is tapped', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { user } = show(fixture());
+    await pick(user, 'Mary');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.contexts[0]).toBe(card());
+    await user.click(
+      within(screen.getByRole('region', { name: 'Head of the family' })).getByRole('button', {
+        name: 'Thomas',
+      }),
+    );
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(scrolled.mock.contexts[1]).toBe(card());
+    expect(card()).toHaveTextContent('Thomas (Male)');
+    await user.click(within(card()).getByRole('button', { name: 'Edit Remark' }));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the new-member form’s fields', () => {
+  it.each([
+    ['Name', 100],
+    ['Mobile', 15],
+    ['Email ID', 100],
+    ['Relationship', 200],
+    ['Education', 200],
+    ['Occupation', 200],
+    ['Remark', 200],
+  ])('"%s" takes no more than the server keeps', async (label, limit) => {
+    const { user } = show(fixture());
+    await user.click(screen.getByRole('button', { name: 'Add Member' }));
+    expect(within(form()).getByRole('textbox', { name: label })).toHaveAttribute('maxLength', String(limit));
+  });
+});
+
+describe('a new photo of the head', () => {
+  it('shows at once on the head card and the detail card, under a version of its address', async () => {
+    const family = fixture();
+    family.familymembers![0].photo = 'p9.jpg';
+    const fake = new FakePlatform();
+    fake.pickedFile = { path: '/storage/pictures/new.jpg', file: new Blob(['jpeg']) };
+    fake.answer(UPLOAD, { contentType: 'text/plain', body: 'p9.jpg' });
+    const { user } = show(family, fake);
+    const headPicture = () =>
+      within(screen.getByRole('region', { name: 'Head of the family' })).getByRole('img', { name: 'Thomas' });
+    const before = `${location.origin}/Content/images/parish/7/memberphotos/p9.jpg`;
+    expect(headPicture()).toHaveAttribute('src', before);
+    await pick(user, 'Thomas');
+    await user.click(within(card()).getByRole('button', { name: 'Take photo' }));
+    await waitFor(() => expect(headPicture().getAttribute('src')).toMatch(/\/p9\.jpg\?v=[0-9a-z]+$/));
+    const versioned = headPicture().getAttribute('src');
+    expect(within(card()).getByRole('img', { name: 'Photo of Thomas' })).toHaveAttribute('src', versioned!);
   });
 });

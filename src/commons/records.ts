@@ -219,7 +219,10 @@ export function newWardRecord(): WardRecord {
   return { ParishID: 0, WardID: 0, WardName: '', WardNo: '' };
 }
 
-/** The family screen's blank member: carries the family's own ward object. */
+/**
+ * The family screen's blank member: carries the family's own ward object. "DOM" stays "" until a date
+ * of marriage is chosen, so that a child or an unmarried member is never stored as married today.
+ */
 export function blankMember(family: FamilyRecord): MemberRecord {
   const day = today();
   return {
@@ -233,7 +236,7 @@ export function blankMember(family: FamilyRecord): MemberRecord {
     Gender: 'M',
     EmailID: '',
     DOB: day,
-    DOM: day,
+    DOM: '',
     DOBaptism: '',
     DOJ: day,
     SpouseMemberID: 0,

@@ -4,6 +4,7 @@ import type { HttpAnswer, PickedFile, Platform } from '../platform/types';
 import { rand } from './accents';
 import { genderOf, asText, type JsonMap } from './records';
 import { insertOverlay, overlayentry } from './overlay';
+import { photoVersionQuery } from './photoVersions';
 import { settings } from './settings';
 import { snack } from './snack';
 
@@ -182,8 +183,10 @@ export function uploadPhoto(
 
 const seg = (value: unknown) => encodeURIComponent(asText(value));
 
+/** A member photo; one replaced during this run carries its version query, so no stale copy shows. */
 export function memberPhotoUrl(parishId: unknown, photo: unknown): string {
-  return `${myHost}/Content/images/parish/${seg(parishId)}/memberphotos/${seg(photo)}`;
+  const query = photoVersionQuery(asText(parishId), asText(photo));
+  return `${myHost}/Content/images/parish/${seg(parishId)}/memberphotos/${seg(photo)}${query}`;
 }
 
 export function parishViewUrl(parishId: unknown, name: unknown): string {

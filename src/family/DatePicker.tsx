@@ -1,5 +1,7 @@
-// The calendar date picker of the new-member form: a calendar in a pop-up, limited to a first and a
-// last date, so that no date can be typed. Its own chunk: only the new-member form loads it.
+// The calendar date picker of the new-member form: a calendar in a dialog over the screen (room for
+// the whole month at any text size), limited to a first and a
+// last date, so that no date can be typed. A month and a year drop-down over the days reach any date in
+// a few taps. Its own chunk: only the new-member form loads it.
 import { useState } from 'react';
 import {
   Button,
@@ -9,7 +11,13 @@ import {
   Dialog,
   DialogTrigger,
   Heading,
+  ListBox,
+  ListBoxItem,
+  Modal,
+  ModalOverlay,
   Popover,
+  Select,
+  SelectValue,
 } from 'react-aria-components';
 import { parseDate, type CalendarDate } from '@internationalized/date';
 import { Icon } from '../commons/common';
@@ -25,7 +33,24 @@ export interface DatePickerProps {
   max: string;
   /** A chosen date, "yyyy-MM-dd". A closed picker calls nothing. */
   onChange: (ymd: string) => void;
+  /** Where a date may be left unset: the picker offers "Not set", which calls this. */
+  onClear?: () => void;
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function readDate(text: string): CalendarDate | null {
   try {
@@ -39,6 +64,47 @@ function clamp(date: CalendarDate, min: CalendarDate, max: CalendarDate): Calend
   if (date.compare(min) < 0) return min;
   if (date.compare(max) > 0) return max;
   return date;
+}
+
+/** A drop-down of the month or the year shown. */
+function Choice({
+  label,
+  selected,
+  options,
+  disabled,
+  onChoose,
+}: {
+  label: string;
+  selected: string;
+  options: { id: string; text: string }[];
+  disabled?: string[];
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <Select
+      aria-label={label}
+      className="datepicker-choice"
+      selectedKey={selected}
+      disabledKeys={disabled}
+      onSelectionChange={(key) => {
+        if (key !== null) onChoose(String(key));
+      }}
+    >
+      <Button className="datepicker-choice-button">
+        <SelectValue />
+        <Icon cp={0xf0d7} size={14} />
+      </Button>
+      <Popover className="datepicker-choice-popover" containerPadding={4}>
+        <ListBox className="datepicker-choice-list">
+          {options.map((o) => (
+            <ListBoxItem key={o.id} id={o.id} className="datepicker-choice-item" textValue={o.text}>
+              {o.text}
+            </ListBoxItem>
+          ))}
+        </ListBox>
+      </Popover>
+    </Select>
+  );
 }
 
 function PickerCalendar({
@@ -57,8 +123,17 @@ function PickerCalendar({
   const read = readDate(value);
   const inRange = read !== null && read.compare(minValue) >= 0 && read.compare(maxValue) <= 0 ? read : null;
   const [focused, setFocused] = useState<CalendarDate>(inRange ?? maxValue);
-  const years = maxValue.year - minValue.year;
-  const moveYear = (by: number) => setFocused(clamp(focused.add({ years: by }), minValue, maxValue));
+  const years: { id: string; text: string }[] = [];
+  // The latest year first: most dates chosen are recent, and a birth year is found by scrolling down.
+  for (let y = maxValue.year; y >= minValue.year; y--) years.push({ id: String(y), text: String(y) });
+  const months = MONTHS.map((text, i) => ({ id: String(i + 1), text }));
+  const monthOutside = months
+    .filter(
+      (m) =>
+        (focused.year === minValue.year && Number(m.id) < minValue.month) ||
+        (focused.year === maxValue.year && Number(m.id) > maxValue.month),
+    )
+    .map((m) => m.id);
   return (
     <Calendar
       aria-label="Date"
@@ -71,36 +146,30 @@ function PickerCalendar({
       onChange={onPick}
     >
       <header className="datepicker-header">
-        {years > 0 ? (
-          <Button
-            className="datepicker-nav"
-            slot={null}
-            aria-label="Previous year"
-            isDisabled={focused.year <= minValue.year}
-            onPress={() => moveYear(-1)}
-          >
-            «
-          </Button>
-        ) : null}
         <Button className="datepicker-nav" slot="previous" aria-label="Previous month">
           ‹
         </Button>
-        <Heading className="datepicker-heading" />
+        <div className="datepicker-choices">
+          <Choice
+            label="Month"
+            selected={String(focused.month)}
+            options={months}
+            disabled={monthOutside}
+            onChoose={(id) => setFocused(clamp(focused.set({ month: Number(id) }), minValue, maxValue))}
+          />
+          <Choice
+            label="Year"
+            selected={String(focused.year)}
+            options={years}
+            onChoose={(id) => setFocused(clamp(focused.set({ year: Number(id) }), minValue, maxValue))}
+          />
+        </div>
         <Button className="datepicker-nav" slot="next" aria-label="Next month">
           ›
         </Button>
-        {years > 0 ? (
-          <Button
-            className="datepicker-nav"
-            slot={null}
-            aria-label="Next year"
-            isDisabled={focused.year >= maxValue.year}
-            onPress={() => moveYear(1)}
-          >
-            »
-          </Button>
-        ) : null}
       </header>
+      {/* The month and year shown, for screen readers; the drop-downs show them on screen. */}
+      <Heading className="datepicker-heading" />
       <CalendarGrid className="datepicker-grid">
         {(date) => <CalendarCell className="datepicker-cell" date={date} />}
       </CalendarGrid>
@@ -108,31 +177,44 @@ function PickerCalendar({
   );
 }
 
-export default function DatePicker({ name, value, min, max, onChange }: DatePickerProps) {
+export default function DatePicker({ name, value, min, max, onChange, onClear }: DatePickerProps) {
   const [open, setOpen] = useState(false);
   return (
     <DialogTrigger isOpen={open} onOpenChange={setOpen}>
       <Button className="datepicker-button" aria-label={name}>
         <Icon cp={0xf073} color="#2196f3" size={20} />
       </Button>
-      <Popover className="datepicker-popover" placement="bottom end">
-        <Dialog className="datepicker-dialog" aria-label={name}>
-          <PickerCalendar
-            value={value}
-            min={min}
-            max={max}
-            onPick={(date) => {
-              setOpen(false);
-              onChange(date.toString());
-            }}
-          />
-          <div className="datepicker-footer">
-            <Button className="datepicker-cancel" onPress={() => setOpen(false)}>
-              Cancel
-            </Button>
-          </div>
-        </Dialog>
-      </Popover>
+      <ModalOverlay className="datepicker-overlay" isDismissable>
+        <Modal className="datepicker-popover">
+          <Dialog className="datepicker-dialog" aria-label={name}>
+            <PickerCalendar
+              value={value}
+              min={min}
+              max={max}
+              onPick={(date) => {
+                setOpen(false);
+                onChange(date.toString());
+              }}
+            />
+            <div className="datepicker-footer">
+              {onClear ? (
+                <Button
+                  className="datepicker-cancel"
+                  onPress={() => {
+                    setOpen(false);
+                    onClear();
+                  }}
+                >
+                  Not set
+                </Button>
+              ) : null}
+              <Button className="datepicker-cancel" onPress={() => setOpen(false)}>
+                Cancel
+              </Button>
+            </div>
+          </Dialog>
+        </Modal>
+      </ModalOverlay>
     </DialogTrigger>
   );
 }

@@ -1,0 +1,189 @@
+// The field editor of the family screen: a labelled row, an editable value with its pencil, the text
+// field and save icon of a row being edited, and the blood group and spouse menus.
+import type { ReactNode } from 'react';
+import { Button } from 'react-aria-components';
+import {
+  asText,
+  bloodGroups,
+  Icon,
+  spouseCandidates,
+  TextBox,
+  type FamilyRecord,
+  type JsonMap,
+  type MemberRecord,
+} from '../commons/common';
+import { ChoiceMenu } from './ChoiceMenu';
+import { fieldLimit, type TextKey } from './FieldEditor.rules';
+import { keyOf } from './MemberList.rules';
+import type { FamilyScreen } from './useFamilyScreen';
+import './icon.css';
+import './FieldEditor.css';
+
+const ICON_PENCIL = 0xf303;
+const ICON_SAVE = 0xf0c7;
+
+export function Row({ label, indent, children }: { label?: string; indent?: boolean; children?: ReactNode }) {
+  return (
+    <div className="myfamily-row">
+      <span className={indent ? 'myfamily-label myfamily-indent' : 'myfamily-label'}>{label ?? ''}</span>
+      <div className="myfamily-value">{children}</div>
+    </div>
+  );
+}
+
+export function SaveIcon({ onSave }: { onSave: () => void }) {
+  return (
+    <Button className="myfamily-icon myfamily-save" aria-label="Save" onPress={onSave}>
+      <Icon cp={ICON_SAVE} size={15} />
+    </Button>
+  );
+}
+
+/** An editable value while not edited: its text and a pencil; a tap on either opens it. */
+export function Shown({ text, label, onEdit }: { text: string; label: string; onEdit: () => void }) {
+  return (
+    <>
+      <span className="myfamily-text" onClick={onEdit}>
+        {text}
+      </span>
+      <Button className="myfamily-icon myfamily-pencil" aria-label={`Edit ${label}`} onPress={onEdit}>
+        <Icon cp={ICON_PENCIL} size={15} />
+      </Button>
+    </>
+  );
+}
+
+/**
+ * A text field of a record's field: every change writes the trimmed text into the record without a
+ * redraw; it takes no more than the server keeps; the done action calls onDone.
+ */
+export function FieldBox({
+  record,
+  field,
+  label,
+  onDone,
+  inputMode,
+  autoFocus,
+}: {
+  record: JsonMap;
+  field: string;
+  label: string;
+  onDone?: () => void;
+  inputMode?: 'url' | 'text';
+  autoFocus?: boolean;
+}) {
+  return (
+    <TextBox
+      key={`${keyOf(record)}-${field}`}
+      aria-label={label}
+      defaultValue={asText(record[field])}
+      maxLength={fieldLimit(field)}
+      onChange={(t) => {
+        record[field] = t.trim();
+      }}
+      inputProps={{
+        autoFocus,
+        inputMode,
+        enterKeyHint: onDone ? 'done' : undefined,
+        onKeyDown: (e) => {
+          if (e.key === 'Enter' && onDone) onDone();
+        },
+      }}
+    />
+  );
+}
+
+/** The props of a row that shows one field of a member. */
+export interface MemberFieldProps<K extends string> {
+  fs: FamilyScreen;
+  m: MemberRecord;
+  label: string;
+  field: K;
+}
+
+/** A free-text row of a stored member: its text and pencil, or while edited a field and a save icon. */
+export function TextRow({ fs, m, label, field }: MemberFieldProps<TextKey>) {
+  const save = () => void fs.UpdateMemberField(m);
+  return (
+    <Row label={label}>
+      {fs.s.edited === field ? (
+        <>
+          <FieldBox record={m} field={field} label={label} onDone={save} autoFocus />
+          <SaveIcon onSave={save} />
+        </>
+      ) : (
+        <Shown text={asText(m[field])} label={label} onEdit={() => fs.startEdit(m, field)} />
+      )}
+    </Row>
+  );
+}
+
+/** A location row of the head's card: the link and its pencil, or while edited a field and a save icon. */
+export function LocationRow({
+  fs,
+  label,
+  field,
+}: {
+  fs: FamilyScreen;
+  label: string;
+  field: 'LocationMapCA' | 'LocationMapPA';
+}) {
+  const { family, s } = fs;
+  return (
+    <Row label={label}>
+      {s.edited === field ? (
+        <>
+          <FieldBox
+            record={family}
+            field={field}
+            label={label}
+            inputMode="url"
+            autoFocus
+            onDone={() => {
+              // Not waited for: the row leaves edit mode at once.
+              void fs.UpdateMemberHeadField(field);
+              s.edited = '';
+              fs.redraw();
+            }}
+          />
+          <SaveIcon onSave={() => void fs.UpdateMemberHeadField(field)} />
+        </>
+      ) : (
+        <Shown text={asText(family[field])} label={label} onEdit={() => fs.startEdit(family, field)} />
+      )}
+    </Row>
+  );
+}
+
+export function BloodMenu({ onChoose }: { onChoose: (group: string) => void }) {
+  return (
+    <ChoiceMenu
+      name="Choose Blood Group"
+      items={bloodGroups.map((g) => ({ id: g, label: g }))}
+      onChoose={(g) => onChoose(g.trim())}
+    />
+  );
+}
+
+export function SpouseMenu({
+  family,
+  m,
+  onChoose,
+}: {
+  family: FamilyRecord;
+  m: MemberRecord;
+  onChoose: (partner: MemberRecord) => void;
+}) {
+  const candidates = spouseCandidates(family, m);
+  return (
+    <ChoiceMenu
+      name="Choose Spouse"
+      empty="No one to choose"
+      items={candidates.map((c, i) => ({ id: String(i), label: asText(c.MemberName) }))}
+      onChoose={(i) => {
+        const partner = candidates[Number(i)];
+        if (partner) onChoose(partner);
+      }}
+    />
+  );
+}
