@@ -20,7 +20,6 @@ afterAll(async () => {
 });
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 async function settle(page: Page) {
   await page.evaluate(
@@ -193,7 +192,7 @@ const memberCases: Case[] = [
   {
     name: 'the payment QR code',
     steps: [
-      tile('QR Code for Payments', (page) => page.getByRole('img', { name: /QR code/ }).waitFor()),
+      tile('QR Code for Payments', (page) => page.getByRole('img', { name: 'QR Code for Payments' }).waitFor()),
     ],
   },
   {

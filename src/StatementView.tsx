@@ -11,7 +11,20 @@ import {
   type JsonMap,
 } from './commons/common';
 import { buildStatement, type HeadAmount, type OpenList, type ReceiptItem } from './statement';
+import mathSigns from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-math-400-normal.woff2?url';
+import otherSigns from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2?url';
 import './StatementView.css';
+
+// The statement's signs that common fonts lack: "⦿" (the 13 KB mathematical subset of Noto Sans
+// Symbols 2 holds it), and "◑", "❖", "➠", which a phone's own fonts usually hold; the family stands
+// last in the statement's fonts, so a file is fetched only on a phone whose fonts lack one of them.
+if (typeof document !== 'undefined' && !document.getElementById('statement-signs')) {
+  const style = document.createElement('style');
+  style.id = 'statement-signs';
+  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${mathSigns}) format("woff2");unicode-range:U+29BF}
+@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${otherSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0}`;
+  document.head.append(style);
+}
 
 export interface StatementViewProps {
   /** A statement that has arrived (its "result" is a list). */
@@ -107,7 +120,9 @@ export default function StatementView({ statement, title, open, onToggle, onRece
       <section className="stmt-box stmt-prev" aria-label="Previous FY">
         <div className="stmt-prev-row">
           <Toggle label="Previous FY dues" isOpen={open === 'dues'} onPress={() => onToggle('dues')} />
-          <b className="stmt-prev-total">Total Dues in previous FY: {s.previousDues}</b>
+          <b className="stmt-prev-total">
+            Total Dues in previous FY: <span className="stmt-nowrap">{s.previousDues}</span>
+          </b>
         </div>
         {open === 'dues' ? <PreviousList lines={s.previousDuesLines} label="Dues in previous FY" /> : null}
         <div className="stmt-prev-row">
@@ -116,7 +131,9 @@ export default function StatementView({ statement, title, open, onToggle, onRece
             isOpen={open === 'advance'}
             onPress={() => onToggle('advance')}
           />
-          <b className="stmt-prev-total">Total Advance in previous FY: {s.previousAdvance}</b>
+          <b className="stmt-prev-total">
+            Total Advance in previous FY: <span className="stmt-nowrap">{s.previousAdvance}</span>
+          </b>
         </div>
         {open === 'advance' ? (
           <PreviousList lines={s.previousAdvanceLines} label="Advance in previous FY" />
