@@ -170,8 +170,18 @@ function runChecks(options: LayoutOptions): string[] {
   }
 
   // 3. Texts off the screen sideways (the screen scrolls up and down only).
+  // A row that scrolls sideways (the tab titles) may hold texts beyond the edge.
+  const inSideScroller = (el: Element) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const x = getComputedStyle(up).overflowX;
+      if (x === 'auto' || x === 'scroll') return true;
+    }
+    return false;
+  };
   for (const { el, r } of boxes) {
-    if (r.right > innerWidth + 1 || r.left < -1) problems.push(`off screen: ${describe(el)} at ${rectOf(r)}`);
+    if ((r.right > innerWidth + 1 || r.left < -1) && !inSideScroller(el)) {
+      problems.push(`off screen: ${describe(el)} at ${rectOf(r)}`);
+    }
   }
   if (document.documentElement.scrollWidth > innerWidth + 1) {
     problems.push(`the page is ${document.documentElement.scrollWidth}px wide on a ${innerWidth}px screen`);
@@ -210,10 +220,11 @@ function runChecks(options: LayoutOptions): string[] {
   // 5. Menus inside the screen; a submenu clear of its entry.
   for (const menu of Array.from(document.querySelectorAll('[role="menu"], [role="listbox"]'))) {
     if (!shown(menu)) continue;
-    const box = (menu.closest('[data-trigger], .react-aria-Popover, [role="dialog"]') ?? menu) as Element;
+    // The pop-up that holds the menu (a menu taller than it scrolls inside it).
+    const box = (menu.closest('[data-placement], [role="dialog"]') ?? menu) as Element;
     const r = box.getBoundingClientRect();
     if (r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
-      problems.push(`menu outside the screen: ${describe(menu)} at ${rectOf(r)}`);
+      problems.push(`menu outside the screen: ${describe(menu)} at ${rectOf(r)} (page scrolled to ${Math.round(scrollY)})`);
     }
     const label = menu.getAttribute('aria-labelledby');
     const entry = label ? document.getElementById(label.split(' ')[0]) : null;

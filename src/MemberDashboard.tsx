@@ -1,7 +1,7 @@
 // The member home: shown by the sign-in screen below its banner once a member has signed in. It shows
 // the family's head member, the menus that lead to every other screen and the notice board; while the
 // signed-in member's PIN is still the default PIN it shows only the change-PIN panel.
-import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   Button,
   Dialog,
@@ -234,6 +234,13 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const [remarkLines, setRemarkLines] = useState<3 | 0>(3);
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
   const [wishOpen, setWishOpen] = useState(false);
+
+  // The home takes the sign-in form's place: it opens at its top, at the member card, wherever the form
+  // had been scrolled to (with large text the form's button is below the fold).
+  useEffect(() => {
+    const page = document.scrollingElement;
+    if (page) page.scrollTop = 0;
+  }, []);
 
   // The parts of the login payload, the same objects that other screens change in place.
   const family = asMap(payload.member) as FamilyRecord;
