@@ -7,7 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
 import { signIn, startApp, type RunningApp } from './harness';
-import { layoutProblems, phoneOf, SIZES, type LayoutOptions, type Size } from './layoutChecks';
+import {
+  fetchedFonts,
+  layoutProblems,
+  phoneOf,
+  signsNotDrawn,
+  SIZES,
+  type LayoutOptions,
+  type Size,
+} from './layoutChecks';
 
 let app: RunningApp;
 const contexts: BrowserContext[] = [];
@@ -122,7 +130,14 @@ const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues 
 const statementContent: LayoutOptions = { content: '.stmt' };
 
 const memberCases: Case[] = [
-  { name: 'the member home', steps: [async () => undefined] },
+  {
+    name: 'the member home, without the statement signs font',
+    steps: [
+      async (page) => {
+        expect((await fetchedFonts(page)).filter((url) => url.includes('symbols'))).toEqual([]);
+      },
+    ],
+  },
   {
     name: 'the member menu',
     steps: [
@@ -156,6 +171,11 @@ const memberCases: Case[] = [
       async (page) => {
         await page.getByRole('button', { name: 'Previous FY advance' }).click();
         await page.getByRole('list', { name: 'Advance in previous FY' }).waitFor();
+        // Every sign of the statement draws: the receipt heads' circled dot, the arrows, the diamond,
+        // the half-filled circle and the rupee sign.
+        expect(await signsNotDrawn(page, '.stmt', ['⦿', '➠', '❖', '◑', '₹'])).toEqual([]);
+        // The circled dot is missing from the machine's own fonts: the statement's face draws it.
+        expect(await signsNotDrawn(page, 'body', ['⦿'])).toEqual(['⦿']);
         return statementContent;
       },
     ],

@@ -273,3 +273,42 @@ function runChecks(options: LayoutOptions): string[] {
   }
   return problems;
 }
+
+/**
+ * The signs (of those given) that draw as the missing-glyph box in the fonts of the element that the
+ * selector finds: each is drawn in a canvas in those fonts and compared with a code point that no
+ * font holds.
+ */
+export async function signsNotDrawn(page: Page, selector: string, signs: string[]): Promise<string[]> {
+  return page.evaluate(
+    async ({ selector, signs }) => {
+      const el = document.querySelector(selector);
+      if (!el) return [`nothing at ${selector}`];
+      const family = getComputedStyle(el).fontFamily;
+      await document.fonts.load(`40px ${family}`, signs.join(''));
+      const draw = (text: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d')!;
+        context.font = `40px ${family}`;
+        context.textBaseline = 'top';
+        context.fillText(text, 4, 4);
+        return Array.from(context.getImageData(0, 0, 64, 64).data).join(',');
+      };
+      const missing = draw('\u{10FFFD}');
+      return signs.filter((sign) => draw(sign) === missing);
+    },
+    { selector, signs },
+  );
+}
+
+/** The addresses of the fonts the page has fetched so far. */
+export async function fetchedFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.woff2?(\?|$)/.test(name)),
+  );
+}

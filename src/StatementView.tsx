@@ -12,17 +12,15 @@ import {
 } from './commons/common';
 import { buildStatement, type HeadAmount, type OpenList, type ReceiptItem } from './statement';
 import mathSigns from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-math-400-normal.woff2?url';
-import otherSigns from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2?url';
 import './StatementView.css';
 
-// The statement's signs that common fonts lack: "⦿" (the 13 KB mathematical subset of Noto Sans
-// Symbols 2 holds it), and "◑", "❖", "➠", which a phone's own fonts usually hold; the family stands
-// last in the statement's fonts, so a file is fetched only on a phone whose fonts lack one of them.
+// The receipts' head lines begin with "⦿", which common fonts lack: the 13 KB mathematical subset of
+// Noto Sans Symbols 2 holds it. Its face covers that sign alone, so the file is fetched only when a
+// statement shows a receipt head. ("◑", "❖", "➠" and "₹" are in phones' own fonts.)
 if (typeof document !== 'undefined' && !document.getElementById('statement-signs')) {
   const style = document.createElement('style');
   style.id = 'statement-signs';
-  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${mathSigns}) format("woff2");unicode-range:U+29BF}
-@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${otherSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0}`;
+  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${mathSigns}) format("woff2");unicode-range:U+29BF}`;
   document.head.append(style);
 }
 
