@@ -127,6 +127,11 @@ function runChecks(options: LayoutOptions): string[] {
     if (clipsX && el.scrollWidth > el.clientWidth + 1) {
       problems.push(`cut: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`);
     }
+    // Text wider than a box that lets it spill: it runs out of its box (over its neighbours, or into a
+    // pop-up's clipped edge).
+    if (!clipsX && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+      problems.push(`runs out of its box: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`);
+    }
     const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
     if (!clamped && style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2) {
       problems.push(`cut: ${describe(el)} needs ${el.scrollHeight}px high, has ${el.clientHeight}px`);
