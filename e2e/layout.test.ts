@@ -222,7 +222,9 @@ const memberCases: Case[] = [
   {
     name: 'the payment QR code',
     steps: [
-      tile('QR Code for Payments', (page) => page.getByRole('img', { name: 'QR Code for Payments' }).waitFor()),
+      tile('QR Code for Payments', (page) =>
+        page.getByRole('img', { name: 'QR Code for Payments' }).waitFor(),
+      ),
     ],
   },
   {
@@ -251,7 +253,9 @@ const memberCases: Case[] = [
     name: 'the change-PIN screen',
     elsewhere: 'its form styles, changepwd.css, are mended outside this branch',
     steps: [
-      fromMenu('Change Password', (page) => page.getByRole('region', { name: 'Change uVestra PIN' }).waitFor()),
+      fromMenu('Change Password', (page) =>
+        page.getByRole('region', { name: 'Change uVestra PIN' }).waitFor(),
+      ),
     ],
   },
   {

@@ -113,7 +113,8 @@ function runChecks(options: LayoutOptions): string[] {
     !(skip && el.closest(skip));
   // Screens below the top one are hidden, so every shown element is on the top screen or a pop-up.
   const onTop = (el: Element) => el.isConnected;
-  const rectOf = (r: DOMRect) => `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+  const rectOf = (r: DOMRect) =>
+    `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
 
   // 1. Texts cut: content wider than its box under a hidden overflow or an ellipsis.
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
@@ -130,7 +131,9 @@ function runChecks(options: LayoutOptions): string[] {
     // Text wider than a box that lets it spill: it runs out of its box (over its neighbours, or into a
     // pop-up's clipped edge).
     if (!clipsX && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
-      problems.push(`runs out of its box: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`);
+      problems.push(
+        `runs out of its box: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`,
+      );
     }
     const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
     if (!clamped && style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2) {
@@ -229,7 +232,9 @@ function runChecks(options: LayoutOptions): string[] {
     const box = (menu.closest('[data-placement], [role="dialog"]') ?? menu) as Element;
     const r = box.getBoundingClientRect();
     if (r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
-      problems.push(`menu outside the screen: ${describe(menu)} at ${rectOf(r)} (page scrolled to ${Math.round(scrollY)})`);
+      problems.push(
+        `menu outside the screen: ${describe(menu)} at ${rectOf(r)} (page scrolled to ${Math.round(scrollY)})`,
+      );
     }
     const label = menu.getAttribute('aria-labelledby');
     const entry = label ? document.getElementById(label.split(' ')[0]) : null;
@@ -250,7 +255,8 @@ function runChecks(options: LayoutOptions): string[] {
     const match = mobile.exec(node.textContent ?? '');
     if (!match || match[2].replace(/\D/g, '').length < 10) continue;
     // Menu options name a family by its head's number; text fields hold what the member types.
-    if (el.closest('[role="menuitem"], [role="menuitemradio"], [role="option"], input, textarea, label')) continue;
+    if (el.closest('[role="menuitem"], [role="menuitemradio"], [role="option"], input, textarea, label'))
+      continue;
     const link = el.closest('a');
     if (!link || !(link.getAttribute('href') ?? '').startsWith('tel:')) {
       problems.push(`number without a call link: "${match[2]}" in ${describe(el)}`);

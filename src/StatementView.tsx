@@ -118,9 +118,7 @@ export default function StatementView({ statement, title, open, onToggle, onRece
       <section className="stmt-box stmt-prev" aria-label="Previous FY">
         <div className="stmt-prev-row">
           <Toggle label="Previous FY dues" isOpen={open === 'dues'} onPress={() => onToggle('dues')} />
-          <b className="stmt-prev-total">
-            Total Dues in previous FY: <span className="stmt-nowrap">{s.previousDues}</span>
-          </b>
+          <b className="stmt-prev-total">Total Dues in previous FY: {s.previousDues}</b>
         </div>
         {open === 'dues' ? <PreviousList lines={s.previousDuesLines} label="Dues in previous FY" /> : null}
         <div className="stmt-prev-row">
@@ -129,9 +127,7 @@ export default function StatementView({ statement, title, open, onToggle, onRece
             isOpen={open === 'advance'}
             onPress={() => onToggle('advance')}
           />
-          <b className="stmt-prev-total">
-            Total Advance in previous FY: <span className="stmt-nowrap">{s.previousAdvance}</span>
-          </b>
+          <b className="stmt-prev-total">Total Advance in previous FY: {s.previousAdvance}</b>
         </div>
         {open === 'advance' ? (
           <PreviousList lines={s.previousAdvanceLines} label="Advance in previous FY" />

@@ -42,7 +42,12 @@ export function Icon({
     <span
       className="fa-icon"
       aria-hidden="true"
-      style={{ fontWeight: regular ? 400 : 900, fontSize: size === undefined ? undefined : rem(size), color, ...style }}
+      style={{
+        fontWeight: regular ? 400 : 900,
+        fontSize: size === undefined ? undefined : rem(size),
+        color,
+        ...style,
+      }}
     >
       {String.fromCodePoint(cp)}
     </span>
