@@ -1,15 +1,16 @@
 // Accessibility of every screen at a phone's size: axe-core finds no serious or critical violation,
 // every control has a name, and with the phone's text set to 200% no control is lost.
 //
-// The phone's larger text is emulated the way Android applies its font scale: every font size in
-// pixels is doubled (style sheets and inline styles, also those added later), while boxes keep the
-// sizes they were given. Unlike a page zoom, this keeps the 390-pixel layout and so shows the boxes
-// that are too small for their text.
+// The phone's larger text is emulated the way a phone's text zoom applies its font scale: the root font
+// size is doubled (so every size in rem doubles) and every font size in pixels is doubled too (style
+// sheets and inline styles, also those added later), while boxes given in pixels keep their sizes.
+// Unlike a page zoom, this keeps the 390-pixel layout and so shows the boxes too small for their text.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import { openPhone, signIn, startApp, type PhonePage, type RunningApp } from './harness';
+import { textZoom } from './layoutChecks';
 
 let app: RunningApp;
 const phones: PhonePage[] = [];
@@ -22,50 +23,6 @@ afterAll(async () => {
 });
 
 type Mode = 'standard text' | 'text at 200%';
-
-/** Runs in the page before the app: doubles every font size given in pixels, now and later. */
-function largerText(scale: number) {
-  const scaled = (value: string) =>
-    value.replace(/(-?\d*\.?\d+)px/g, (_m, n: string) => `${parseFloat(n) * scale}px`);
-  const done = new WeakSet<CSSStyleSheet>();
-  const scaleRules = (rules: CSSRuleList) => {
-    for (const rule of Array.from(rules)) {
-      const style = (rule as CSSStyleRule).style;
-      const size = style?.getPropertyValue('font-size');
-      if (size && size.includes('px')) {
-        style.setProperty('font-size', scaled(size), style.getPropertyPriority('font-size'));
-      }
-      const inner = (rule as CSSGroupingRule).cssRules;
-      if (inner) scaleRules(inner);
-    }
-  };
-  const scaleSheets = () => {
-    for (const sheet of Array.from(document.styleSheets)) {
-      if (done.has(sheet)) continue;
-      try {
-        scaleRules(sheet.cssRules);
-        done.add(sheet);
-      } catch {
-        // Not loaded yet: its load event comes back here.
-      }
-    }
-  };
-  // Inline sizes, as React writes them (style.fontSize = "20px").
-  const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, 'fontSize');
-  if (own?.set) {
-    Object.defineProperty(CSSStyleDeclaration.prototype, 'fontSize', {
-      ...own,
-      set(this: CSSStyleDeclaration, value: unknown) {
-        own.set!.call(this, typeof value === 'string' ? scaled(value) : value);
-      },
-    });
-  }
-  document.addEventListener('load', scaleSheets, true);
-  document.addEventListener('DOMContentLoaded', () => {
-    scaleSheets();
-    new MutationObserver(scaleSheets).observe(document.head, { childList: true });
-  });
-}
 
 /** Roles whose elements must carry a name of their own. */
 const NAMED_ROLES = new Set([
@@ -277,7 +234,7 @@ async function newPhone(mode: Mode): Promise<PhonePage> {
   // A control that is not there fails its check at once rather than after the usual half minute.
   phone.page.setDefaultTimeout(10_000);
   await phone.page.addInitScript(seededRandom, 20261219);
-  if (mode === 'text at 200%') await phone.page.addInitScript(largerText, 2);
+  if (mode === 'text at 200%') await phone.page.addInitScript(textZoom, 2);
   await phone.page.reload();
   await phone.page.getByRole('button', { name: 'Verify PIN' }).waitFor();
   return phone;

@@ -36,6 +36,16 @@ describe('embrace the day', () => {
     expect(anniversaries()).toEqual([]);
   });
 
+  it.each([
+    ['0000', 'tel:9847100001'],
+    ['0001', null],
+  ])('with preference flags %j the number calls with one tap: %j', (endowments, href) => {
+    renderApp(<EmbraceDay wishes={[wish('B', 'Anna', endowments)]} parish={parish} />);
+    const link = screen.queryByRole('link', { name: 'Call Anna' });
+    expect(link?.getAttribute('href') ?? null).toBe(href);
+    if (link) expect(link).toHaveTextContent('(9847100001)');
+  });
+
   it('sorts greetings by their trimmed, upper-cased type and leaves out any other type', () => {
     renderApp(
       <EmbraceDay

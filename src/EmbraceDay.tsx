@@ -3,6 +3,7 @@ import {
   allows,
   asset,
   asText,
+  CallLink,
   MyAppBar,
   Mychurch,
   rand,
@@ -21,9 +22,20 @@ function wishlist(wishes: unknown, type: WishType) {
     <div className="ed-row" role="listitem" key={i}>
       <img className="ed-pic" src={wishPicture(type)} alt="" width={50} />
       <div className="ed-text">
-        <div>
+        <div className="ed-name">
           {asText(w.MemberName)}
-          {allows(w.Endowments, 3) ? ` (${asText(w.mobile)})` : ''}
+          {allows(w.Endowments, 3) ? (
+            asText(w.mobile).trim() === '' ? (
+              ' ()'
+            ) : (
+              <>
+                {' '}
+                <CallLink number={asText(w.mobile)} name={asText(w.MemberName)}>
+                  ({asText(w.mobile)})
+                </CallLink>
+              </>
+            )
+          ) : null}
         </div>
         <div className="ed-address">{asText(w.Address)}</div>
       </div>

@@ -1,7 +1,7 @@
 // The member home: shown by the sign-in screen below its banner once a member has signed in. It shows
 // the family's head member, the menus that lead to every other screen and the notice board; while the
 // signed-in member's PIN is still the default PIN it shows only the change-PIN panel.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   Button,
   Dialog,
@@ -11,7 +11,9 @@ import {
   MenuTrigger,
   Modal,
   ModalOverlay,
+  OverlayTriggerStateContext,
   Popover,
+  PopoverContext,
   Separator,
   SubmenuTrigger,
   type Key,
@@ -133,6 +135,34 @@ function WishPop({ greetings, onClose }: { greetings: FamilyGreeting[]; onClose:
   );
 }
 
+/** The administrator menu's width: its longest entry, "Notice Board Editor", with the entries' padding. */
+const ADMIN_MENU_REM = 13;
+
+/**
+ * The administrator menu: to the left of its entry where the screen leaves room for it, else below the
+ * entry; never over it. It fits inside the screen and scrolls inside itself when taller.
+ */
+function AdminPopover({ children }: { children: ReactNode }) {
+  const open = useContext(OverlayTriggerStateContext)?.isOpen ?? false;
+  const popover = useContext(PopoverContext) as { triggerRef?: { current: Element | null } } | null;
+  let placement: 'start top' | 'bottom end' = 'start top';
+  const entry = open ? popover?.triggerRef?.current?.getBoundingClientRect() : undefined;
+  if (entry) {
+    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    if (entry.left < ADMIN_MENU_REM * remPx + 12) placement = 'bottom end';
+  }
+  return (
+    <Popover
+      className="home-menu-popover home-admin-popover"
+      placement={placement}
+      offset={placement === 'start top' ? 0 : 2}
+      containerPadding={8}
+    >
+      {children}
+    </Popover>
+  );
+}
+
 /** The notice board: the parish's notices as cards, in the server's order. */
 function Noticeboard({
   notices,
@@ -205,6 +235,13 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
   const [wishOpen, setWishOpen] = useState(false);
 
+  // The home takes the sign-in form's place: it opens at its top, at the member card, wherever the form
+  // had been scrolled to (with large text the form's button is below the fold).
+  useEffect(() => {
+    const page = document.scrollingElement;
+    if (page) page.scrollTop = 0;
+  }, []);
+
   // The parts of the login payload, the same objects that other screens change in place.
   const family = asMap(payload.member) as FamilyRecord;
   const parish = asMap(payload.MyParish) as ParishMap;
@@ -276,7 +313,13 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
         <Button className="home-menu-button" aria-label="Menu">
           <Icon cp={0xf0c9} size={16} />
         </Button>
-        <Popover className="home-menu-popover" placement="bottom start" offset={0} crossOffset={1}>
+        <Popover
+          className="home-menu-popover"
+          placement="bottom start"
+          offset={0}
+          crossOffset={1}
+          containerPadding={8}
+        >
           <Menu className="home-menu" aria-label="Menu" onAction={onMenu}>
             <MenuItem className="home-menu-item" id={1}>
               Change Password
@@ -298,7 +341,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
                 <MenuItem className="home-menu-item" id={50} textValue={designation || 'Administrator'}>
                   <Icon cp={0xf0d9} size={14} /> {designation}
                 </MenuItem>
-                <Popover className="home-menu-popover home-admin-popover" placement="start top" offset={-80}>
+                <AdminPopover>
                   <Menu
                     className="home-menu"
                     aria-label={designation || 'Administrator'}
@@ -316,7 +359,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
                       Notice Board Editor
                     </MenuItem>
                   </Menu>
-                </Popover>
+                </AdminPopover>
               </SubmenuTrigger>
             ) : null}
             <Separator className="home-menu-divider" />
@@ -365,7 +408,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
               )}
               <Button className="home-logout" onPress={logout}>
                 <Icon cp={0xf08b} size={12} color="#003300" />
-                <span style={{ width: 5 }} />
+                <span className="home-logout-gap" />
                 <span>Logout</span>
               </Button>
             </>

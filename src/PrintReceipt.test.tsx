@@ -68,6 +68,41 @@ describe('the receipt document', () => {
     expect(screen.getByRole('region', { name: 'Receipt page 1 of 2' })).toBeInTheDocument();
   });
 
+  it('zooms from the page width up to three times with its buttons, drawing the page anew at each zoom', async () => {
+    const fake = new FakePlatform().answer(GET, pdf);
+    open(fake);
+    await download();
+    await waitFor(() => expect(fake.renderedZooms).toEqual([1]));
+    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    expect(zoomOut).toBeDisabled();
+    const user = userEvent.setup();
+    for (let i = 0; i < 5; i += 1) await user.click(zoomIn);
+    await waitFor(() => expect(fake.renderedZooms.at(-1)).toBe(3));
+    expect(zoomIn).toBeDisabled();
+    expect(new Set(fake.renderedZooms)).toEqual(new Set([1, 1.5, 2, 2.5, 3]));
+    expect(screen.getByText('300%')).toBeInTheDocument();
+    await user.click(zoomOut);
+    await waitFor(() => expect(fake.renderedZooms.at(-1)).toBe(2.5));
+  });
+
+  it('zooms with a pinch, kept within three times, and turns no page while zoomed', async () => {
+    const fake = new FakePlatform().answer(GET, pdf);
+    open(fake);
+    await download();
+    const viewer = await screen.findByRole('region', { name: /^Receipt page/ });
+    await waitFor(() => expect(fake.renderedZooms).toEqual([1]));
+    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 150, clientY: 100 });
+    fireEvent.pointerMove(viewer, { pointerId: 2, clientX: 400, clientY: 100 });
+    fireEvent.pointerUp(viewer, { pointerId: 2, clientX: 400, clientY: 100 });
+    fireEvent.pointerUp(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
+    await waitFor(() => expect(fake.renderedZooms.at(-1)).toBe(3));
+    fireEvent.pointerDown(viewer, { pointerId: 3, clientX: 300 });
+    fireEvent.pointerUp(viewer, { pointerId: 3, clientX: 100 });
+    expect(screen.getByRole('region', { name: 'Receipt page 1 of 2' })).toBeInTheDocument();
+  });
+
   it('turns the page with a sideways swipe, no further than the document goes', async () => {
     const fake = new FakePlatform().answer(GET, pdf);
     open(fake);

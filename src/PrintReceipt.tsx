@@ -23,21 +23,40 @@ interface Receipt {
 
 /** How far a finger moves sideways before the page turns. */
 const SWIPE = 50;
+/** The page fits the viewer's width at zoom 1; the member can zoom in up to 3 times that. */
+export const MAX_ZOOM = 3;
+const ZOOM_STEP = 0.5;
 
-/** The document one page at a time; a sideways swipe (or an arrow key) turns the page. */
+/** A zoom kept between 1 and 3, to a tenth. */
+export function clampZoom(zoom: number): number {
+  if (!Number.isFinite(zoom)) return 1;
+  return Math.round(Math.min(Math.max(zoom, 1), MAX_ZOOM) * 10) / 10;
+}
+
+/**
+ * The document one page at a time, fitted to the viewer's width. A sideways swipe (or an arrow key)
+ * turns the page while it is not zoomed; a pinch or the zoom buttons zoom it up to 3 times, and the
+ * page is then drawn anew at that zoom, sharp, and scrolls inside the viewer.
+ */
 function PdfPager({ pdf }: { pdf: PdfDocument }) {
   const [page, setPage] = useState(1);
   const [width, setWidth] = useState(0);
-  const [drawn, setDrawn] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  const [drawn, setDrawn] = useState({ page: 0, zoom: 0 });
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   // pdf.js draws one page into a canvas at a time: each drawing waits for the one before.
   const drawing = useRef<Promise<void>>(Promise.resolve());
   const swipeStart = useRef<number | null>(null);
+  // The fingers on the page, for the pinch: where each is now, and the spread and zoom it began with.
+  const fingers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ spread: number; zoom: number } | null>(null);
+  const [pinchScale, setPinchScale] = useState(1);
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
+    // The page's width is the viewer's, less its border and scroll bar.
     const measure = () => setWidth(element.clientWidth);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -53,8 +72,11 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
     drawing.current = drawing.current.then(async () => {
       if (stale) return;
       try {
-        await pdf.renderPage(page, target, width > 0 ? width : 320);
-        if (!stale) setDrawn(page);
+        await pdf.renderPage(page, target, width > 0 ? width : 320, zoom);
+        if (!stale) {
+          setDrawn({ page, zoom });
+          setPinchScale(1);
+        }
       } catch {
         // A document released while its page was drawn: nothing to show any more.
       }
@@ -62,40 +84,102 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
     return () => {
       stale = true;
     };
-  }, [pdf, page, width]);
+  }, [pdf, page, width, zoom]);
 
   const turn = (by: number) => setPage((now) => Math.min(Math.max(now + by, 1), pdf.numPages));
-  const onPointerUp = (e: PointerEvent) => {
-    if (swipeStart.current === null) return;
+  const spread = () => {
+    const [a, b] = Array.from(fingers.current.values());
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (fingers.current.size === 2) {
+      swipeStart.current = null;
+      pinch.current = { spread: spread(), zoom };
+    } else if (fingers.current.size === 1) {
+      swipeStart.current = e.clientX;
+    }
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!fingers.current.has(e.pointerId)) return;
+    fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pinch.current && fingers.current.size === 2 && pinch.current.spread > 0) {
+      // While the fingers move the drawn page is only scaled; it is drawn anew when they lift.
+      const wanted = clampZoom((pinch.current.zoom * spread()) / pinch.current.spread);
+      setPinchScale(wanted / zoom);
+    }
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    fingers.current.delete(e.pointerId);
+    if (pinch.current) {
+      if (fingers.current.size < 2) {
+        setZoom(clampZoom(zoom * pinchScale));
+        pinch.current = null;
+      }
+      return;
+    }
+    if (swipeStart.current === null || e.type === 'pointercancel') {
+      swipeStart.current = null;
+      return;
+    }
     const moved = e.clientX - swipeStart.current;
     swipeStart.current = null;
+    // A zoomed page pans under the finger instead.
+    if (zoom > 1) return;
     if (moved <= -SWIPE) turn(1);
     else if (moved >= SWIPE) turn(-1);
   };
 
   return (
-    <div
-      ref={box}
-      className="receipt-viewer"
-      role="region"
-      aria-label={`Receipt page ${page} of ${pdf.numPages}`}
-      aria-roledescription="document"
-      tabIndex={0}
-      data-drawn-page={drawn}
-      onPointerDown={(e) => {
-        swipeStart.current = e.clientX;
-      }}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        swipeStart.current = null;
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'ArrowRight') turn(1);
-        if (e.key === 'ArrowLeft') turn(-1);
-      }}
-    >
-      <canvas ref={canvas} className="receipt-canvas" />
-    </div>
+    <>
+      <div className="receipt-zoom" role="group" aria-label="Zoom">
+        <Button
+          className="receipt-zoom-button"
+          aria-label="Zoom out"
+          isDisabled={zoom <= 1}
+          onPress={() => setZoom((now) => clampZoom(now - ZOOM_STEP))}
+        >
+          <span aria-hidden="true">−</span>
+        </Button>
+        <span className="receipt-zoom-level" aria-live="polite">
+          {Math.round(zoom * 100)}%
+        </span>
+        <Button
+          className="receipt-zoom-button"
+          aria-label="Zoom in"
+          isDisabled={zoom >= MAX_ZOOM}
+          onPress={() => setZoom((now) => clampZoom(now + ZOOM_STEP))}
+        >
+          <span aria-hidden="true">+</span>
+        </Button>
+      </div>
+      <div
+        ref={box}
+        className={zoom > 1 ? 'receipt-viewer receipt-zoomed' : 'receipt-viewer'}
+        role="region"
+        aria-label={`Receipt page ${page} of ${pdf.numPages}`}
+        aria-roledescription="document"
+        tabIndex={0}
+        data-drawn-page={drawn.page}
+        data-drawn-zoom={drawn.zoom}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowRight') turn(1);
+          if (e.key === 'ArrowLeft') turn(-1);
+          if (e.key === '+' || e.key === '=') setZoom((now) => clampZoom(now + ZOOM_STEP));
+          if (e.key === '-') setZoom((now) => clampZoom(now - ZOOM_STEP));
+        }}
+      >
+        <canvas
+          ref={canvas}
+          className="receipt-canvas"
+          style={pinchScale !== 1 ? { transform: `scale(${pinchScale})` } : undefined}
+        />
+      </div>
+    </>
   );
 }
 

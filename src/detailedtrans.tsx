@@ -1,6 +1,6 @@
 // The member's own statement: the family's dues and receipts under the parish banner and the family's
 // member card; each receipt opens its document.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   asText,
   eProgress,
@@ -10,6 +10,7 @@ import {
   parishPicture,
   parseJsonObject,
   postRequest,
+  useHeadFits,
   useScreen,
   type FamilyRecord,
   type JsonMap,
@@ -39,6 +40,8 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
   const [family] = useState(member);
   const [statement, setStatement] = useState<JsonMap | null>(null);
   const [open, setOpen] = useState<OpenList>('notLoaded');
+  const head = useRef<HTMLDivElement>(null);
+  const pinned = useHeadFits(head);
 
   useEffect(() => {
     // Aborted when the screen closes: a late answer is dropped.
@@ -86,11 +89,13 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
   };
 
   return (
-    <div className="dtrans">
+    <div className={pinned ? 'dtrans dtrans-pinned' : 'dtrans'}>
       <MyAppBar />
-      <TransChurch parish={parish} />
-      <div className="dtrans-card">
-        <TransCard family={family} />
+      <div className="dtrans-head" ref={head}>
+        <TransChurch parish={parish} />
+        <div className="dtrans-card">
+          <TransCard family={family} />
+        </div>
       </div>
       <div className="dtrans-scroll">{showDeatailedTransactions()}</div>
     </div>

@@ -46,6 +46,9 @@ describe('my parish', () => {
     const vicar = within(screen.getByRole('group', { name: 'Vicar' }));
     expect(vicar.getByText('Fr. Jacob')).toBeInTheDocument();
     expect(vicar.getByText('(9847000001)')).toBeInTheDocument();
+    // The holder's number calls with one tap.
+    expect(vicar.getByRole('link', { name: 'Call Fr. Jacob' })).toHaveAttribute('href', 'tel:9847000001');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(within(screen.getByRole('group', { name: 'Assistant Vicar' })).queryByText(/\(/)).toBeNull();
     expect(screen.queryByRole('group', { name: 'Secretary' })).toBeNull();
     expect(screen.getByRole('group', { name: 'Treasurer' })).toHaveTextContent('Sebastian');

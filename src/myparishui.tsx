@@ -4,6 +4,7 @@ import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import {
   asMaps,
   asText,
+  CallLink,
   css,
   getRandomColorfromMycolor,
   MyAppBar,
@@ -77,7 +78,13 @@ function desigbox(
       <div className="mp-office-in" ref={inner}>
         <img className="mp-office-pic" src={committeePicture(entry)} alt="" width={60} height={60} />
         <div style={{ color: css(pair.fc) }}>{office}</div>
-        {mobile !== '' ? <div className="mp-office-mobile">({mobile})</div> : null}
+        {mobile !== '' ? (
+          <div className="mp-office-mobile">
+            <CallLink number={mobile} name={asText(entry.Name)}>
+              ({mobile})
+            </CallLink>
+          </div>
+        ) : null}
         <div className="mp-office-name" style={{ color: css(pair.fc) }}>
           {asText(entry.Name)}
         </div>

@@ -16,6 +16,7 @@ import {
   parseJsonObject,
   postRequest,
   present,
+  useHeadFits,
   useScreen,
   wardOf,
   type FamilyRecord,
@@ -138,6 +139,9 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const head = useRef<HTMLDivElement>(null);
+  const pinned = useHeadFits(head);
+
   const wards = asMaps(parish?.wards) as WardRecord[];
   const pickWard = (key: string) => {
     const picked = wards[Number(key)];
@@ -187,30 +191,35 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     </section>
   );
 
+  const shown = statement !== null && selected !== null;
+  const arrived = shown && statementArrived(statement);
+
   const showDeatailedTransactions = () => {
-    if (statement === null || selected === null) return null;
-    if (!statementArrived(statement)) return <div className="mtrans-progress">{eProgress()}</div>;
+    if (!shown) return null;
+    if (!arrived) return <div className="mtrans-progress">{eProgress()}</div>;
     return (
-      <>
-        <TransCard family={selected} />
-        <div className="mtrans-scroll">
-          <StatementView
-            statement={statement}
-            title={`Dues on ${fy()}`}
-            open={open}
-            onToggle={(list) => setOpen((now) => toggleList(now, list))}
-            onReceipt={ReceiptPDF}
-          />
-        </div>
-      </>
+      <StatementView
+        statement={statement}
+        title={`Dues on ${fy()}`}
+        open={open}
+        onToggle={(list) => setOpen((now) => toggleList(now, list))}
+        onReceipt={ReceiptPDF}
+      />
     );
   };
 
   return (
-    <div className="mtrans">
+    <div className={pinned ? 'mtrans mtrans-pinned' : 'mtrans'}>
       <MyAppBar />
-      <Mychurch parish={parish} />
-      {wardwisememberlist()}
+      <div className="mtrans-head" ref={head}>
+        <Mychurch parish={parish} />
+        {wardwisememberlist()}
+        {arrived && selected ? (
+          <div className="mtrans-card">
+            <TransCard family={selected} />
+          </div>
+        ) : null}
+      </div>
       <div className="mtrans-area">{showDeatailedTransactions()}</div>
     </div>
   );

@@ -1,6 +1,6 @@
 // Shared display elements: icons, the text field decoration, the button, the app bar, the parish banner
 // and the member card.
-import { type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Button, Input, Label, TextField, type TextFieldProps } from 'react-aria-components';
 import solidFont from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import regularFont from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
@@ -18,7 +18,13 @@ if (typeof document !== 'undefined' && !document.getElementById('fa-faces')) {
   document.head.append(style);
 }
 
-/** An icon of the icon font by code point; solid unless `regular`. Decorative: name the control instead. */
+/** A size of the design (its logical pixels) in rem, so that it follows the phone's text size. */
+export const rem = (logical: number) => `${logical / 16}rem`;
+
+/**
+ * An icon of the icon font by code point; solid unless `regular`. Its size is in the design's logical
+ * pixels and grows with the text around it. Decorative: name the control instead.
+ */
 export function Icon({
   cp,
   regular = false,
@@ -36,7 +42,12 @@ export function Icon({
     <span
       className="fa-icon"
       aria-hidden="true"
-      style={{ fontWeight: regular ? 400 : 900, fontSize: size, color, ...style }}
+      style={{
+        fontWeight: regular ? 400 : 900,
+        fontSize: size === undefined ? undefined : rem(size),
+        color,
+        ...style,
+      }}
     >
       {String.fromCodePoint(cp)}
     </span>
@@ -137,7 +148,7 @@ export function MyAppBar({
         className="appbar-title"
         style={{ marginLeft: spacing, background: `linear-gradient(${band} 0 2%, #fff 2% 100%)` }}
       >
-        <span style={{ width: 10 }} />
+        <span className="appbar-gap" />
         <img
           src={asset('home/lic.png')}
           alt=""
@@ -147,7 +158,7 @@ export function MyAppBar({
           className="appbar-logo"
           data-testid="appbar-logo"
         />
-        <span style={{ width: 10 }} />
+        <span className="appbar-gap" />
         <span className="appbar-brand">
           <b style={{ color: 'red' }}>u</b>
           <span style={{ color: 'black' }}>-</span>
@@ -251,6 +262,19 @@ export function MemberCard({
   );
 }
 
+/**
+ * A mobile number that calls with one tap: a `tel:` link named "Call <name>". The text shown is the
+ * caller's (the number in the design's own wording, such as "(9847100002)").
+ */
+export function CallLink({ number, name, children }: { number: string; name: string; children?: ReactNode }) {
+  const digits = number.replace(/[^\d+]/g, '');
+  return (
+    <a className="call-link" href={`tel:${digits}`} aria-label={`Call ${name}`}>
+      {children ?? number}
+    </a>
+  );
+}
+
 /** A titled screen for what is not built yet, so that no tap is dead. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -262,4 +286,30 @@ export function PlaceholderScreen({ title }: { title: string }) {
       </main>
     </>
   );
+}
+
+/**
+ * Whether the parts that stand above a screen's scrolling content (the banner, the member card) may stay
+ * in place: only while, with the app bar, they take at most half the screen's height. Otherwise (a short
+ * screen, large text) they scroll away with the content, which so keeps at least half the screen.
+ */
+export function useHeadFits(head: RefObject<HTMLElement | null>): boolean {
+  const [fits, setFits] = useState(true);
+  useEffect(() => {
+    const el = head.current;
+    if (!el) return;
+    const measure = () => {
+      const bottom = el.getBoundingClientRect().bottom + window.scrollY;
+      setFits(bottom <= window.innerHeight / 2);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [head]);
+  return fits;
 }

@@ -60,7 +60,7 @@ export function OverlayOutlet() {
     >
       <div className="overlay-panel">
         <span>{_overlayParam.get('msg') ?? 'Please wait...'}</span>
-        <div style={{ height: 30 }} />
+        <div className="overlay-gap" />
         {eProgress()}
       </div>
     </div>

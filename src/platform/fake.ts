@@ -89,6 +89,8 @@ export class FakePlatform implements Platform {
   pdfFails = false;
   renderedPages: number[] = [];
   pdfDestroyed = 0;
+  /** The zoom of every page drawn, in order. */
+  renderedZooms: number[] = [];
 
   /**
    * Sets the answer for a path (without the server base, query ignored). A list answers successive
@@ -206,8 +208,9 @@ export class FakePlatform implements Platform {
       if (this.pdfFails) throw new Error('not a PDF');
       return {
         numPages: this.pdfPages,
-        renderPage: async (n) => {
+        renderPage: async (n, _canvas, _width, zoom = 1) => {
           this.renderedPages.push(n);
+          this.renderedZooms.push(zoom);
         },
         destroy: () => {
           this.pdfDestroyed += 1;

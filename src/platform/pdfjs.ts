@@ -10,11 +10,11 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   const doc = await getDocument({ data: bytes.slice() }).promise;
   return {
     numPages: doc.numPages,
-    async renderPage(pageNumber, canvas, cssWidth) {
+    async renderPage(pageNumber, canvas, cssWidth, zoom = 1) {
       const page = await doc.getPage(pageNumber);
       const base = page.getViewport({ scale: 1 });
       const ratio = window.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
+      const viewport = page.getViewport({ scale: ((cssWidth * zoom) / base.width) * ratio });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;

@@ -79,8 +79,11 @@ export interface LinkOpener {
 
 export interface PdfDocument {
   numPages: number;
-  /** Draws page `pageNumber` (from 1) into the canvas, scaled to the given CSS width. */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /**
+   * Draws page `pageNumber` (from 1) into the canvas, scaled to the given CSS width times `zoom`
+   * (1 by default), at the screen's pixel density: a zoomed page is drawn anew, sharp, not stretched.
+   */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number, zoom?: number): Promise<void>;
   destroy(): void;
 }
 

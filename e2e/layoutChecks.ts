@@ -1,0 +1,325 @@
+// Layout checks for a screen as the member sees it: texts cut or overlapping, controls too small to
+// tap, menus outside the screen, mobile numbers that cannot be called, content squeezed out by the
+// banner. Each check runs in the page and returns one sentence per fault, so a journey can collect
+// them over many screens and show them all at once.
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** The sizes a journey visits; the larger texts are set on the smallest phone. */
+export type Size = '390x844' | '360x640' | 'root text 200%' | 'text zoom 200%';
+export const SIZES: Size[] = ['390x844', '360x640', 'root text 200%', 'text zoom 200%'];
+
+export function viewportOf(size: Size) {
+  return size === '390x844' ? { width: 390, height: 844 } : { width: 360, height: 640 };
+}
+
+/**
+ * Runs in the page before the app: doubles the root font size, so every size in rem doubles, as a
+ * browser's text-size setting does.
+ */
+export function largerRoot(scale: number) {
+  const apply = () => {
+    document.documentElement.style.fontSize = `${scale * 100}%`;
+  };
+  if (document.documentElement) apply();
+  document.addEventListener('DOMContentLoaded', apply);
+}
+
+/**
+ * Runs in the page before the app: a phone's text zoom, which scales the root font size and every
+ * font size given in pixels (style sheets and inline styles, also those added later), while boxes
+ * keep the sizes they were given.
+ */
+export function textZoom(scale: number) {
+  const scaled = (value: string) =>
+    value.replace(/(-?\d*\.?\d+)px/g, (_m, n: string) => `${parseFloat(n) * scale}px`);
+  const done = new WeakSet<CSSStyleSheet>();
+  const scaleRules = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      const style = (rule as CSSStyleRule).style;
+      const size = style?.getPropertyValue('font-size');
+      if (size && size.includes('px')) {
+        style.setProperty('font-size', scaled(size), style.getPropertyPriority('font-size'));
+      }
+      const inner = (rule as CSSGroupingRule).cssRules;
+      if (inner) scaleRules(inner);
+    }
+  };
+  const scaleSheets = () => {
+    for (const sheet of Array.from(document.styleSheets)) {
+      if (done.has(sheet)) continue;
+      try {
+        scaleRules(sheet.cssRules);
+        done.add(sheet);
+      } catch {
+        // Not loaded yet: its load event comes back here.
+      }
+    }
+  };
+  // Inline sizes, as React writes them (style.fontSize = "20px").
+  const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, 'fontSize');
+  if (own?.set) {
+    Object.defineProperty(CSSStyleDeclaration.prototype, 'fontSize', {
+      ...own,
+      set(this: CSSStyleDeclaration, value: unknown) {
+        own.set!.call(this, typeof value === 'string' ? scaled(value) : value);
+      },
+    });
+  }
+  const root = () => {
+    document.documentElement.style.fontSize = `${scale * 100}%`;
+  };
+  if (document.documentElement) root();
+  document.addEventListener('load', scaleSheets, true);
+  document.addEventListener('DOMContentLoaded', () => {
+    root();
+    scaleSheets();
+    new MutationObserver(scaleSheets).observe(document.head, { childList: true });
+  });
+}
+
+/** A new phone of the given size (and text), with its emulation installed before the app runs. */
+export async function phoneOf(context: BrowserContext, size: Size): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize(viewportOf(size));
+  if (size === 'root text 200%') await page.addInitScript(largerRoot, 2);
+  if (size === 'text zoom 200%') await page.addInitScript(textZoom, 2);
+  return page;
+}
+
+/** What the layout checks of one screen found; empty when the screen is whole. */
+export async function layoutProblems(page: Page, options: LayoutOptions = {}): Promise<string[]> {
+  return page.evaluate(runChecks, options);
+}
+
+export interface LayoutOptions {
+  /** Selectors of areas not to check (another screen's part, a picture viewer). */
+  skip?: string[];
+  /** A selector of the screen's content, which must get at least half the screen's height. */
+  content?: string;
+}
+
+/** All checks, in the page: one function, since page.evaluate ships it as its source. */
+function runChecks(options: LayoutOptions): string[] {
+  const problems: string[] = [];
+  const skip = (options.skip ?? []).join(',');
+  const describe = (el: Element) => {
+    const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+    return `${el.tagName.toLowerCase()}${cls} "${text.slice(0, 40)}"`;
+  };
+  const shown = (el: Element) =>
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    !el.closest('[hidden], [aria-hidden="true"], [inert]') &&
+    !(skip && el.closest(skip));
+  // Screens below the top one are hidden, so every shown element is on the top screen or a pop-up.
+  const onTop = (el: Element) => el.isConnected;
+  const rectOf = (r: DOMRect) =>
+    `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+
+  // 1. Texts cut: content wider than its box under a hidden overflow or an ellipsis.
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (!(el instanceof HTMLElement) || !shown(el) || !onTop(el)) continue;
+    const hasText = Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+    if (!hasText) continue;
+    const style = getComputedStyle(el);
+    const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+    if (clipsX && el.scrollWidth > el.clientWidth + 1) {
+      problems.push(`cut: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`);
+    }
+    // Text wider than a box that lets it spill: it runs out of its box (over its neighbours, or into a
+    // pop-up's clipped edge).
+    if (!clipsX && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+      problems.push(
+        `runs out of its box: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`,
+      );
+    }
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+    if (!clamped && style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2) {
+      problems.push(`cut: ${describe(el)} needs ${el.scrollHeight}px high, has ${el.clientHeight}px`);
+    }
+  }
+
+  // 2. Texts overlapping: the line boxes of two different elements' texts, both visible at their middle.
+  interface TextBox {
+    el: Element;
+    r: DOMRect;
+  }
+  const boxes: TextBox[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node.textContent ?? '').trim() === '') continue;
+    const el = node.parentElement;
+    if (!el || !shown(el) || !onTop(el)) continue;
+    if (el.closest('script, style, noscript, svg')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.width < 2 || r.height < 2) continue;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      boxes.push({ el, r });
+    }
+  }
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const a = boxes[i];
+      const b = boxes[j];
+      if (a.el === b.el) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      // Line boxes of neighbouring lines may touch by a pixel or two.
+      if (w > 2 && h > Math.min(a.r.height, b.r.height) / 3) {
+        problems.push(`overlap: ${describe(a.el)} at ${rectOf(a.r)} and ${describe(b.el)} at ${rectOf(b.r)}`);
+      }
+    }
+  }
+
+  // 3. Texts off the screen sideways (the screen scrolls up and down only).
+  // A row that scrolls sideways (the tab titles) may hold texts beyond the edge.
+  const inSideScroller = (el: Element) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const x = getComputedStyle(up).overflowX;
+      if (x === 'auto' || x === 'scroll') return true;
+    }
+    return false;
+  };
+  for (const { el, r } of boxes) {
+    if ((r.right > innerWidth + 1 || r.left < -1) && !inSideScroller(el)) {
+      problems.push(`off screen: ${describe(el)} at ${rectOf(r)}`);
+    }
+  }
+  if (document.documentElement.scrollWidth > innerWidth + 1) {
+    problems.push(`the page is ${document.documentElement.scrollWidth}px wide on a ${innerWidth}px screen`);
+  }
+
+  // 4. Controls smaller than 44x44.
+  const controls = [
+    'button',
+    'a[href]',
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    '[role="button"]',
+    '[role="tab"]',
+    '[role="menuitem"]',
+    '[role="menuitemradio"]',
+    '[role="option"]',
+    '[role="checkbox"]',
+    '[role="link"]',
+  ].join(',');
+  for (const found of Array.from(document.querySelectorAll(controls))) {
+    if (!onTop(found)) continue;
+    let el: Element = found;
+    // Inputs the toolkit hides on purpose are tapped through their label.
+    if (found.closest('[style*="clip"]')) {
+      const label = found.closest('label');
+      if (!label) continue;
+      el = label;
+    }
+    if (!shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    if (r.width < 43.5 || r.height < 43.5) problems.push(`small control: ${describe(el)} is ${rectOf(r)}`);
+  }
+
+  // 5. Menus inside the screen; a submenu clear of its entry.
+  for (const menu of Array.from(document.querySelectorAll('[role="menu"], [role="listbox"]'))) {
+    if (!shown(menu)) continue;
+    // The pop-up that holds the menu (a menu taller than it scrolls inside it).
+    const box = (menu.closest('[data-placement], [role="dialog"]') ?? menu) as Element;
+    const r = box.getBoundingClientRect();
+    if (r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
+      problems.push(
+        `menu outside the screen: ${describe(menu)} at ${rectOf(r)} (page scrolled to ${Math.round(scrollY)})`,
+      );
+    }
+    const label = menu.getAttribute('aria-labelledby');
+    const entry = label ? document.getElementById(label.split(' ')[0]) : null;
+    if (entry && entry.getAttribute('role')?.startsWith('menuitem')) {
+      const e = entry.getBoundingClientRect();
+      const w = Math.min(e.right, r.right) - Math.max(e.left, r.left);
+      const h = Math.min(e.bottom, r.bottom) - Math.max(e.top, r.top);
+      if (w > 1 && h > 1) problems.push(`submenu ${describe(menu)} covers its entry ${describe(entry)}`);
+    }
+  }
+
+  // 6. Mobile numbers shown must be links that call, named "Call <name>".
+  const mobile = /(^|\D)(\+?\d[\d ]{8,}\d)(\D|$)/;
+  const numbers = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = numbers.nextNode(); node; node = numbers.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !shown(el) || !onTop(el)) continue;
+    const match = mobile.exec(node.textContent ?? '');
+    if (!match || match[2].replace(/\D/g, '').length < 10) continue;
+    // Menu options name a family by its head's number; text fields hold what the member types.
+    if (el.closest('[role="menuitem"], [role="menuitemradio"], [role="option"], input, textarea, label'))
+      continue;
+    const link = el.closest('a');
+    if (!link || !(link.getAttribute('href') ?? '').startsWith('tel:')) {
+      problems.push(`number without a call link: "${match[2]}" in ${describe(el)}`);
+    } else if (!/^Call \S/.test(link.getAttribute('aria-label') ?? '')) {
+      problems.push(`call link without "Call <name>": ${describe(link)}`);
+    }
+  }
+
+  // 7. The content gets at least half the screen, once scrolled to it.
+  if (options.content) {
+    const content = document.querySelector(options.content);
+    if (!content) problems.push(`no content ${options.content}`);
+    else {
+      const scroller = document.scrollingElement ?? document.documentElement;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      const r = content.getBoundingClientRect();
+      const seen = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+      const wanted = Math.min(innerHeight / 2, r.height);
+      if (seen < wanted - 1) {
+        problems.push(`content ${options.content} gets ${Math.round(seen)}px of a ${innerHeight}px screen`);
+      }
+      scroller.scrollTop = before;
+    }
+  }
+  return problems;
+}
+
+/**
+ * The signs (of those given) that draw as the missing-glyph box in the fonts of the element that the
+ * selector finds: each is drawn in a canvas in those fonts and compared with a code point that no
+ * font holds.
+ */
+export async function signsNotDrawn(page: Page, selector: string, signs: string[]): Promise<string[]> {
+  return page.evaluate(
+    async ({ selector, signs }) => {
+      const el = document.querySelector(selector);
+      if (!el) return [`nothing at ${selector}`];
+      const family = getComputedStyle(el).fontFamily;
+      await document.fonts.load(`40px ${family}`, signs.join(''));
+      const draw = (text: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d')!;
+        context.font = `40px ${family}`;
+        context.textBaseline = 'top';
+        context.fillText(text, 4, 4);
+        return Array.from(context.getImageData(0, 0, 64, 64).data).join(',');
+      };
+      const missing = draw('\u{10FFFD}');
+      return signs.filter((sign) => draw(sign) === missing);
+    },
+    { selector, signs },
+  );
+}
+
+/** The addresses of the fonts the page has fetched so far. */
+export async function fetchedFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.woff2?(\?|$)/.test(name)),
+  );
+}
