@@ -41,7 +41,7 @@ import {
   type WardRecord,
 } from './commons/common';
 import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
-import { ChoiceMenu } from './family/ChoiceMenu';
+import { Chooser } from './commons/Chooser';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
 import { usePlatform } from './platform/context';
 import {
@@ -306,7 +306,7 @@ export default function RegisterMember(_props: Record<string, never>) {
       {rlabel('Your Parish')}
       <div className="reg-line">
         <span className="reg-box">{chosen ? asText(chosen.ParishName) : 'Select Parish'}</span>
-        <ChoiceMenu
+        <Chooser
           name="Choose Parish"
           items={parishes.map((p, i) => ({ id: String(i), label: asText(p.ParishName) }))}
           onChoose={(i) => {
@@ -327,7 +327,7 @@ export default function RegisterMember(_props: Record<string, never>) {
         <span className="reg-label reg-inline">Ward:</span>
         <span className="reg-box">{asText(ward.WardName)}</span>
         {s.wards ? (
-          <ChoiceMenu
+          <Chooser
             name="Choose Ward"
             empty="No wards"
             items={s.wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
@@ -360,10 +360,10 @@ export default function RegisterMember(_props: Record<string, never>) {
             <SelectValue />
             <Icon cp={0xf0d7} size={14} />
           </Button>
-          <Popover className="choice-popover">
-            <ListBox className="choice-menu">
+          <Popover className="chooser-popover">
+            <ListBox className="chooser-menu">
               {TITLES.map((t) => (
-                <ListBoxItem key={t} id={t} className="choice-item" textValue={titleText(t)}>
+                <ListBoxItem key={t} id={t} className="chooser-item" textValue={titleText(t)}>
                   {titleText(t)}
                 </ListBoxItem>
               ))}

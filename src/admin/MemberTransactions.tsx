@@ -1,7 +1,6 @@
 // The administrator's look at any family's statement: pick a ward, then a family of it by its head
 // member's name and mobile number.
-import { useEffect, useRef, useState, type Key } from 'react';
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { useEffect, useRef, useState } from 'react';
 import {
   asMaps,
   asNum,
@@ -9,7 +8,6 @@ import {
   eProgress,
   fy,
   headMember,
-  Icon,
   LoadPage,
   MyAppBar,
   Mychurch,
@@ -26,17 +24,18 @@ import {
   type WardRecord,
 } from '../commons/common';
 import { usePlatform } from '../platform/context';
+import { Chooser } from '../commons/Chooser';
 import { Screens } from '../screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement';
 import StatementView, { TransCard } from '../StatementView';
 import './MemberTransactions.css';
 
 /** The families the member menu offers: those whose family list holds their head member. */
-function offeredFamilies(list: FamilyRecord[]): { key: string; family: FamilyRecord; label: string }[] {
+function offeredFamilies(list: FamilyRecord[]): { id: string; family: FamilyRecord; label: string }[] {
   return list.flatMap((family, i) => {
     const head = asMaps(family.familymembers).length > 0 ? headMember(family) : undefined;
     if (!head) return [];
-    return [{ key: String(i), family, label: `${asText(head.MemberName)} (${asText(head.Mobile)})` }];
+    return [{ id: String(i), family, label: `${asText(head.MemberName)} (${asText(head.Mobile)})` }];
   });
 }
 
@@ -46,41 +45,6 @@ function wardKey(wards: WardRecord[], ward: WardRecord): string | null {
   if (index < 0 && present(ward.WardID))
     index = wards.findIndex((w) => asNum(w.WardID) === asNum(ward.WardID));
   return index < 0 ? null : String(index);
-}
-
-function ChooserMenu({
-  label,
-  items,
-  selected,
-  onPick,
-}: {
-  label: string;
-  items: { key: string; label: string }[];
-  selected: string | null;
-  onPick: (key: string) => void;
-}) {
-  return (
-    <MenuTrigger>
-      <Button className="mtrans-menu-button" aria-label={label}>
-        <Icon cp={0xf0d7} size={18} />
-      </Button>
-      <Popover className="mtrans-popover" placement="bottom end">
-        <Menu
-          className="mtrans-menu"
-          aria-label={label}
-          selectionMode="single"
-          selectedKeys={selected === null ? [] : [selected]}
-          onAction={(key: Key) => onPick(String(key))}
-        >
-          {items.map((item) => (
-            <MenuItem key={item.key} id={item.key} className="mtrans-menu-item" textValue={item.label}>
-              {item.label}
-            </MenuItem>
-          ))}
-        </Menu>
-      </Popover>
-    </MenuTrigger>
-  );
 }
 
 export default function MemberTransactions({ parish, member }: { parish: ParishMap; member: MemberRecord }) {
@@ -153,7 +117,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
 
   const families = wardList === null ? [] : offeredFamilies(wardList);
   const pickFamily = (key: string) => {
-    const picked = families.find((f) => f.key === key)?.family;
+    const picked = families.find((f) => f.id === key)?.family;
     if (!picked) return;
     setStatement(null);
     setSelected(picked);
@@ -168,11 +132,11 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     <section className="mtrans-chooser" aria-label="Choose a family">
       <div className="mtrans-row">
         <span className="mtrans-ward">{asText(ward.WardName)}</span>
-        <ChooserMenu
-          label="Choose Ward"
-          items={wards.map((w, i) => ({ key: String(i), label: asText(w.WardName) }))}
-          selected={wardKey(wards, ward)}
-          onPick={pickWard}
+        <Chooser
+          name="Choose Ward"
+          items={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+          chosen={wardKey(wards, ward)}
+          onChoose={pickWard}
         />
       </div>
       <div className="mtrans-row">
@@ -180,11 +144,11 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
           Member: {selected ? asText(headMember(selected)?.MemberName) : ''}
         </span>
         {wardList !== null ? (
-          <ChooserMenu
-            label="Choose Member"
+          <Chooser
+            name="Choose Member"
             items={families}
-            selected={families.find((f) => f.family === selected)?.key ?? null}
-            onPick={pickFamily}
+            chosen={families.find((f) => f.family === selected)?.id ?? null}
+            onChoose={pickFamily}
           />
         ) : null}
       </div>

@@ -12,7 +12,7 @@ import {
   type JsonMap,
   type MemberRecord,
 } from '../commons/common';
-import { ChoiceMenu } from './ChoiceMenu';
+import { Chooser } from '../commons/Chooser';
 import { fieldLimit, type TextKey } from './FieldEditor.rules';
 import { keyOf } from './MemberList.rules';
 import type { FamilyScreen } from './useFamilyScreen';
@@ -157,7 +157,7 @@ export function LocationRow({
 
 export function BloodMenu({ onChoose }: { onChoose: (group: string) => void }) {
   return (
-    <ChoiceMenu
+    <Chooser
       name="Choose Blood Group"
       items={bloodGroups.map((g) => ({ id: g, label: g }))}
       onChoose={(g) => onChoose(g.trim())}
@@ -176,7 +176,7 @@ export function SpouseMenu({
 }) {
   const candidates = spouseCandidates(family, m);
   return (
-    <ChoiceMenu
+    <Chooser
       name="Choose Spouse"
       empty="No one to choose"
       items={candidates.map((c, i) => ({ id: String(i), label: asText(c.MemberName) }))}

@@ -65,10 +65,10 @@ function TitleChoice({ fs, m }: { fs: FamilyScreen; m: MemberRecord }) {
         <SelectValue />
         <Icon cp={ICON_CARET} size={14} />
       </Button>
-      <Popover className="choice-popover">
-        <ListBox className="choice-menu">
+      <Popover className="chooser-popover">
+        <ListBox className="chooser-menu">
           {TITLES.map((t) => (
-            <ListBoxItem key={t.p} id={t.p} className="choice-item">
+            <ListBoxItem key={t.p} id={t.p} className="chooser-item">
               {t.p}
             </ListBoxItem>
           ))}

@@ -1,0 +1,63 @@
+// A caret-down button that opens a menu of choices: wards, families, parishes, blood groups, spouses.
+// The family screen, the registration, the administrator's statement, the directory and the blood
+// group list all choose through it; they differ only in the options below.
+import { Button, Menu, MenuItem, MenuTrigger, Popover, type Key } from 'react-aria-components';
+import { Icon } from './elements';
+import './Chooser.css';
+
+export interface Choice {
+  id: string;
+  label: string;
+}
+
+export function Chooser({
+  name,
+  listName = name,
+  items,
+  onChoose,
+  chosen,
+  empty = 'Nothing to choose',
+  placement = 'bottom end',
+  iconSize = 18,
+}: {
+  /** The button's accessible name ("Choose Ward"). */
+  name: string;
+  /** The open menu's accessible name; the button's when not given. */
+  listName?: string;
+  items: Choice[];
+  onChoose: (id: string) => void;
+  /** The id of the entry chosen now, marked in the open menu; leave it out for a menu of actions. */
+  chosen?: string | null;
+  /** Shown in an open menu without items. */
+  empty?: string;
+  placement?: 'bottom end' | 'bottom start';
+  /** The caret's size in logical pixels. */
+  iconSize?: number;
+}) {
+  const marks =
+    chosen === undefined
+      ? {}
+      : { selectionMode: 'single' as const, selectedKeys: chosen === null ? [] : [chosen] };
+  return (
+    <MenuTrigger>
+      <Button className="chooser-caret" aria-label={name}>
+        <Icon cp={0xf0d7} size={iconSize} />
+      </Button>
+      <Popover className="chooser-popover" placement={placement}>
+        <Menu
+          className="chooser-menu"
+          aria-label={listName}
+          {...marks}
+          onAction={(key: Key) => onChoose(String(key))}
+          renderEmptyState={() => <div className="chooser-empty">{empty}</div>}
+        >
+          {items.map((item) => (
+            <MenuItem key={item.id} id={item.id} className="chooser-item" textValue={item.label}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Popover>
+    </MenuTrigger>
+  );
+}
