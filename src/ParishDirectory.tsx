@@ -248,6 +248,14 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   const rows = useRowsInChunks(families);
   const entries = useMemo(() => (families ? familyEntries(families) : null), [families]);
   const familyBlocks = useMemo(() => blocks(families ?? []), [families]);
+  // Each family's place among the rows: only the families with a head member have one.
+  const rowOf = useMemo(() => {
+    const places = new Map<FamilyRecord, number>();
+    entries?.forEach((e) => {
+      if (e.person) places.set(e.record, places.size);
+    });
+    return places;
+  }, [entries]);
 
   /** Loads the families of a ward; an answer for a ward picked earlier is dropped. */
   const getML = useCallback(
@@ -288,14 +296,13 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   // families with a head member, in order.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!scrollTo || !families || !list) return;
-    const at = families.indexOf(scrollTo.hit);
-    if (at < 0 || !headMember(scrollTo.hit)) return;
-    const row = list.querySelectorAll('[role="listitem"]')[families.slice(0, at).filter(headMember).length];
+    const at = scrollTo ? rowOf.get(scrollTo.hit) : undefined;
+    if (at === undefined || !list) return;
+    const row = list.querySelectorAll('[role="listitem"]')[at];
     if (!row) return;
     stopScroll.current();
     stopScroll.current = scrollRowToTop(list, row as HTMLElement);
-  }, [scrollTo, families]);
+  }, [scrollTo, rowOf]);
 
   const pickWard = (w: WardRecord) => {
     setWard(w);

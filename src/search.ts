@@ -12,7 +12,7 @@ export function containsOnlyDigits(text: string): boolean {
 
 /** A field matches when its text, trimmed and upper-cased, contains the query trimmed and upper-cased. */
 export function fieldMatches(field: unknown, query: string): boolean {
-  return asText(field).trim().toUpperCase().includes(query.trim().toUpperCase());
+  return searchText(field).includes(searchText(query));
 }
 
 /** One record as the search sees it. */
@@ -26,9 +26,15 @@ export interface SearchEntry<T> {
   person: boolean;
   /** Whether the preference flags let the mobile number be shown: a withheld number is never compared. */
   mobileShown: boolean;
-  mobile: unknown;
-  name: unknown;
-  house: unknown;
+  /** The compared fields, trimmed and upper-cased once for every search over the same list. */
+  mobile: string;
+  name: string;
+  house: string;
+}
+
+/** A field as the search compares it: its text trimmed and upper-cased. */
+export function searchText(field: unknown): string {
+  return asText(field).trim().toUpperCase();
 }
 
 /** Where the last search ended: its query and its hit's key. None before the first search. */
@@ -55,11 +61,12 @@ export function matchesOf<T>(entries: SearchEntry<T>[], query: string): SearchEn
     found.add(entry.key);
     matches.push(entry);
   };
+  const q = searchText(query);
   if (containsOnlyDigits(query)) {
-    for (const e of entries) if (e.person && e.mobileShown && fieldMatches(e.mobile, query)) take(e);
+    for (const e of entries) if (e.person && e.mobileShown && e.mobile.includes(q)) take(e);
   }
-  for (const e of entries) if (e.person && fieldMatches(e.name, query)) take(e);
-  for (const e of entries) if (fieldMatches(e.house, query)) take(e);
+  for (const e of entries) if (e.person && e.name.includes(q)) take(e);
+  for (const e of entries) if (e.house.includes(q)) take(e);
   return matches;
 }
 
@@ -95,9 +102,9 @@ export function familyEntries(families: FamilyRecord[]): SearchEntry<FamilyRecor
       headId: asNum(family.MemberHeadID),
       person: head !== undefined,
       mobileShown: allows(family.Endowments, MOBILE),
-      mobile: head?.Mobile,
-      name: head?.MemberName,
-      house: family.HouseName,
+      mobile: searchText(head?.Mobile),
+      name: searchText(head?.MemberName),
+      house: searchText(family.HouseName),
     };
   });
 }
@@ -126,9 +133,9 @@ export function memberEntries(records: JsonMap[]): SearchEntry<JsonMap>[] {
     headId: asNum(record.MemberHeadID),
     person: true,
     mobileShown: allows(record.Endowments, MOBILE),
-    mobile: record.Mobile,
-    name: record.MemberName,
-    house: record.HouseName,
+    mobile: searchText(record.Mobile),
+    name: searchText(record.MemberName),
+    house: searchText(record.HouseName),
   }));
 }
 

@@ -1,25 +1,15 @@
-// Builds a long list's rows in steps: the first screenful at once, the rest in idle time, so that the
+// Builds a long list's rows in steps: the first screenful at once, the rest in later tasks, so that the
 // member sees rows soon and every row still comes to exist (for the search's scroll and the browser's
 // find), in order.
 import { useCallback, useEffect, useState } from 'react';
 
 /** Rows built with the list itself: more than a phone's screenful at any text size. */
-export const FIRST_ROWS = 30;
+export const FIRST_ROWS = 20;
 /** Rows built in each later step. */
-export const ROWS_PER_STEP = 250;
+export const ROWS_PER_STEP = 200;
 
-type Idle = (cb: () => void, opts?: { timeout: number }) => number;
-
+/** The next step runs in a task of its own, after the browser has had its chance to draw. */
 function later(cb: () => void): () => void {
-  const w = globalThis as unknown as {
-    requestIdleCallback?: Idle;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(cb, { timeout: 50 });
-    const cancel = w.cancelIdleCallback;
-    return () => cancel(id);
-  }
   const id = setTimeout(cb, 0);
   return () => clearTimeout(id);
 }
