@@ -142,7 +142,7 @@ async function openBigGroup(page: Page, base: string, logins: typeof Logins) {
 /** Fills the search field with the name of a row near the end of the list, as a member would type it. */
 async function searchNearTheEnd(page: Page, list: string) {
   // The row's own text: a row off screen is not drawn, so it has no inner text.
-  const row = page.locator(`${list} [role="listitem"] > span:first-child`).nth(990);
+  const row = page.locator(`${list} [role="listitem"] > span:first-of-type`).nth(990);
   const line = ((await row.textContent()) ?? '').replace(/^\d+\.\s/, '').replace(/\s*\(.*$/, '');
   await page.getByRole('textbox', { name: 'Search' }).fill(line.trim());
 }

@@ -66,7 +66,7 @@ function parseRow(line: string): { name: string; mobile: string | null } {
 const firstLines = (page: Page) =>
   page
     .getByRole('list', { name: 'Families' })
-    .locator('[role="listitem"] > span:first-child')
+    .locator('[role="listitem"] > span:first-of-type')
     .allTextContents();
 
 /** Searches with the same query until the family comes up, as a member would; at most `tries` times. */
@@ -140,14 +140,22 @@ describe('parish information', () => {
     let opened = { name: '', mobile: null as string | null };
     let house = '';
     for (let i = 2; i < rows.length && house === ''; i++) {
-      await familyRows(page).nth(i).getByRole('button').first().click();
+      await familyRows(page)
+        .nth(i)
+        .getByRole('button')
+        .first()
+        .click({ position: { x: 8, y: 8 } });
       opened = parseRow(rows[i]);
       await expect.poll(() => headName(page).textContent()).toBe(opened.name);
       if ((await address.count()) > 0) house = ((await address.innerText()).split('\n')[0] ?? '').trim();
     }
     expect(house).not.toBe('');
     await page.screenshot({ path: '/tmp/parish-directory-family.png' });
-    await familyRows(page).nth(0).getByRole('button').first().click();
+    await familyRows(page)
+      .nth(0)
+      .getByRole('button')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
     expect(await searchUntil(page, house, opened.name)).toContain(opened.name);
     expect(errors).toEqual([]);
     await context.close();

@@ -44,6 +44,7 @@ import {
 import { CallLink } from './parish/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
+import { useShortScreen } from './parish/useShortScreen';
 import './BloodGroupList.css';
 
 type BloodGroup = (typeof bloodGroups)[number];
@@ -128,6 +129,8 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
   const generation = useRef(0);
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(() => {});
+  const topRef = useRef<HTMLDivElement>(null);
+  const short = useShortScreen(topRef);
   // Only the members whose families allow their blood group to be shown are listed and searched.
   const listed = useMemo(() => (records ? listedMembers(records) : null), [records]);
   const entries = useMemo(() => (records ? memberEntries(records) : null), [records]);
@@ -192,27 +195,29 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
 
   const hitId = lastHit ? asNum(lastHit.MemberHeadID) : null;
   return (
-    <main className="bgl">
+    <main className="bgl" data-short={short || undefined}>
       <MyAppBar />
-      <Mychurch parish={parish} />
-      <ChoiceSearchBar
-        menuName="Choose Blood Group"
-        listName="Blood groups"
-        choices={bloodGroups.map((g) => ({ id: g, label: g }))}
-        chosen={group}
-        shown={group}
-        onChoose={(id) => {
-          const bg = bloodGroups.find((g) => g === id);
-          if (!bg) return;
-          setGroup(bg);
-          void getML(bg);
-        }}
-        searchName="Search members"
-        onQuery={(text) => {
-          query.current = text;
-        }}
-        onSearch={search}
-      />
+      <div className="bgl-top" ref={topRef}>
+        <Mychurch parish={parish} />
+        <ChoiceSearchBar
+          menuName="Choose Blood Group"
+          listName="Blood groups"
+          choices={bloodGroups.map((g) => ({ id: g, label: g }))}
+          chosen={group}
+          shown={group}
+          onChoose={(id) => {
+            const bg = bloodGroups.find((g) => g === id);
+            if (!bg) return;
+            setGroup(bg);
+            void getML(bg);
+          }}
+          searchName="Search members"
+          onQuery={(text) => {
+            query.current = text;
+          }}
+          onSearch={search}
+        />
+      </div>
       <div className="bgl-content">
         <div className="bgl-list" ref={listRef} role="list" aria-label="Members" tabIndex={0} key={listKey}>
           {memberBlocks.map((block, b) => {

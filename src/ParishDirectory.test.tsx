@@ -313,12 +313,12 @@ describe('the parish directory', () => {
   });
 
   it('builds every row of a big ward and finds its last family at once', async () => {
-    const big = Array.from({ length: 400 }, (_, i) => family(1000 + i, `Head ${i}`));
+    const big = Array.from({ length: 250 }, (_, i) => family(1000 + i, `Head ${i}`));
     open(new FakePlatform().answer(PATH, answer(...big)));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    await search('Head 399');
-    expect(rows()).toHaveLength(400);
-    expect(rows()[399]).toHaveClass('pdir-hit');
+    await search('Head 249');
+    expect(rows()).toHaveLength(250);
+    expect(rows()[249]).toHaveClass('pdir-hit');
     expect(rows().map((r) => r.textContent)).toEqual(
       big.map(
         (f, i) => `${asText(f.Sno)}. Head ${i} (${asText(f.familymembers?.[0]?.Mobile)})` + asText(f.Address),

@@ -47,10 +47,12 @@ import {
   scrollRowToTop,
   serch,
   type LastSearch,
+  type SearchEntry,
 } from './search';
 import { CallLink } from './parish/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
+import { useShortScreen } from './parish/useShortScreen';
 import './ParishDirectory.css';
 
 const MAPS = 2;
@@ -74,6 +76,7 @@ const FamilyRow = memo(function FamilyRow({
   family.tkey = familyRowKey(family);
   const female = asText(head.Gender).trim().toUpperCase() === 'F';
   const className = highlighted ? (female ? 'pdir-hit pdir-f' : 'pdir-hit') : female ? 'pdir-f' : undefined;
+  const line = `${asText(family.Sno)}. ${asText(head.MemberName)}`;
   return (
     <div
       role="listitem"
@@ -85,10 +88,11 @@ const FamilyRow = memo(function FamilyRow({
         } as CSSProperties
       }
     >
+      {/* The row's button lies over the whole row, so that a tap anywhere on it selects the family;
+          the call link stands above it. */}
+      <button aria-label={line} onClick={() => onSelect(family)} />
       <span>
-        <button
-          onClick={() => onSelect(family)}
-        >{`${asText(family.Sno)}. ${asText(head.MemberName)}`}</button>
+        {line}
         {allows(family.Endowments, MOBILE) ? (
           <>
             {' ('}
@@ -101,8 +105,10 @@ const FamilyRow = memo(function FamilyRow({
   );
 });
 
-/** A block of rows: the browser skips laying out the blocks off screen. Only a block whose rows' */
-/** highlight changes, or that gets more rows, renders again. */
+/**
+ * A block of rows: the browser skips laying out the blocks off screen. Only a block whose rows'
+ * highlight changes, or that gets more rows, renders again.
+ */
 const FamilyBlock = memo(function FamilyBlock({
   families,
   built,
@@ -244,18 +250,29 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   const generation = useRef(0);
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(() => {});
+  const topRef = useRef<HTMLDivElement>(null);
+  const short = useShortScreen(topRef);
   const firstWard = useRef(ward);
   const rows = useRowsInChunks(families);
-  const entries = useMemo(() => (families ? familyEntries(families) : null), [families]);
   const familyBlocks = useMemo(() => blocks(families ?? []), [families]);
-  // Each family's place among the rows: only the families with a head member have one.
-  const rowOf = useMemo(() => {
-    const places = new Map<FamilyRecord, number>();
-    entries?.forEach((e) => {
-      if (e.person) places.set(e.record, places.size);
-    });
-    return places;
-  }, [entries]);
+  // What the search needs of a list, made at its first search rather than while the rows are drawn:
+  // the families as the search compares them, and each family's place among the rows (only the
+  // families with a head member have one).
+  const index = useRef<{
+    of: FamilyRecord[];
+    entries: SearchEntry<FamilyRecord>[];
+    rowOf: Map<FamilyRecord, number>;
+  } | null>(null);
+  const searchIndex = useCallback(() => {
+    if (!families) return null;
+    if (index.current?.of !== families) {
+      const entries = familyEntries(families);
+      const rowOf = new Map<FamilyRecord, number>();
+      for (const e of entries) if (e.person) rowOf.set(e.record, rowOf.size);
+      index.current = { of: families, entries, rowOf };
+    }
+    return index.current;
+  }, [families]);
 
   /** Loads the families of a ward; an answer for a ward picked earlier is dropped. */
   const getML = useCallback(
@@ -296,13 +313,13 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   // families with a head member, in order.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const at = scrollTo ? rowOf.get(scrollTo.hit) : undefined;
+    const at = scrollTo ? searchIndex()?.rowOf.get(scrollTo.hit) : undefined;
     if (at === undefined || !list) return;
     const row = list.querySelectorAll('[role="listitem"]')[at];
     if (!row) return;
     stopScroll.current();
     stopScroll.current = scrollRowToTop(list, row as HTMLElement);
-  }, [scrollTo, rowOf]);
+  }, [scrollTo, searchIndex]);
 
   const pickWard = (w: WardRecord) => {
     setWard(w);
@@ -313,7 +330,7 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     if (!families) return;
     const text = query.current;
     const last = lastSearch.current;
-    const hit = serch(entries, text, last);
+    const hit = serch(searchIndex()?.entries ?? null, text, last);
     if (last) lastSearch.current = { query: text, key: last.key };
     if (!hit) return;
     lastSearch.current = { query: text, key: familyKey(hit) };
@@ -331,25 +348,27 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   const hitId = lastHit ? asNum(lastHit.MemberHeadID) : null;
 
   return (
-    <main className="pdir">
+    <main className="pdir" data-short={short || undefined}>
       <MyAppBar />
-      <Mychurch parish={parish} />
-      <ChoiceSearchBar
-        menuName="Choose Ward"
-        listName="Wards"
-        choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
-        chosen={wardIndex >= 0 ? String(wardIndex) : null}
-        shown={asText(ward.WardName)}
-        onChoose={(id) => {
-          const w = wards[Number(id)];
-          if (w) pickWard(w);
-        }}
-        searchName="Search families"
-        onQuery={(text) => {
-          query.current = text;
-        }}
-        onSearch={search}
-      />
+      <div className="pdir-top" ref={topRef}>
+        <Mychurch parish={parish} />
+        <ChoiceSearchBar
+          menuName="Choose Ward"
+          listName="Wards"
+          choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+          chosen={wardIndex >= 0 ? String(wardIndex) : null}
+          shown={asText(ward.WardName)}
+          onChoose={(id) => {
+            const w = wards[Number(id)];
+            if (w) pickWard(w);
+          }}
+          searchName="Search families"
+          onQuery={(text) => {
+            query.current = text;
+          }}
+          onSearch={search}
+        />
+      </div>
       <div className="pdir-content">
         {/* A new list for each load. */}
         <div className="pdir-list" ref={listRef} role="list" aria-label="Families" key={listKey}>
