@@ -261,9 +261,9 @@ describe('parish information', () => {
       await field.fill(query);
       if (how === 'Enter') await field.press('Enter');
       else await page.getByRole('button', { name: 'Search members' }).click();
-      await expect.poll(() => hit.getAttribute('class')).toContain('bgl-hit');
+      await expect.poll(async () => (await hit.getAttribute('class')) ?? '').toContain('bgl-hit');
       const other = hit === mercy ? philip : mercy;
-      expect(await other.getAttribute('class')).not.toContain('bgl-hit');
+      expect((await other.getAttribute('class')) ?? '').not.toContain('bgl-hit');
     }
     expect(errors).toEqual([]);
     await context.close();
