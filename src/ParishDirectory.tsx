@@ -59,8 +59,8 @@ const MAPS = 2;
 
 /**
  * One family's row: a few plain elements with as few attributes as will do, its avatar a CSS picture
- * (loaded only when the row is on screen). The row's text is one button that selects the family; the
- * mobile number, where the family shows it, is a call link above that button.
+ * (loaded only when the row is on screen). One button lies over the whole row and selects the family;
+ * the mobile number, where the family shows it, is a call link above that button.
  */
 const FamilyRow = memo(function FamilyRow({
   family,

@@ -35,6 +35,9 @@ export function useRowsInChunks(list: readonly unknown[] | null): { count: numbe
       setBuilt((b) => (b.list === list ? { list, count: Math.min(total, b.count + ROWS_PER_STEP) } : b)),
     );
   }, [built, list, total]);
-  const all = useCallback(() => setBuilt({ list, count: total }), [list, total]);
+  const all = useCallback(
+    () => setBuilt((b) => (b.list === list && b.count >= total ? b : { list, count: total })),
+    [list, total],
+  );
   return { count, all };
 }
