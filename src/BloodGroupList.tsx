@@ -194,30 +194,44 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
   };
 
   const hitId = lastHit ? asNum(lastHit.MemberHeadID) : null;
+  // The app bar, the banner and the bar stay as they are through searches: they are drawn again only
+  // for another blood group. The search button reaches the screen's latest search.
+  const searchNow = useRef(search);
+  useLayoutEffect(() => {
+    searchNow.current = search;
+  });
+  const top = useMemo(
+    () => (
+      <>
+        <MyAppBar />
+        <div className="bgl-top" ref={topRef}>
+          <Mychurch parish={parish} />
+          <ChoiceSearchBar
+            menuName="Choose Blood Group"
+            listName="Blood groups"
+            choices={bloodGroups.map((g) => ({ id: g, label: g }))}
+            chosen={group}
+            shown={group}
+            onChoose={(id) => {
+              const bg = bloodGroups.find((g) => g === id);
+              if (!bg) return;
+              setGroup(bg);
+              void getML(bg);
+            }}
+            searchName="Search members"
+            onQuery={(text) => {
+              query.current = text;
+            }}
+            onSearch={() => searchNow.current()}
+          />
+        </div>
+      </>
+    ),
+    [parish, group, getML],
+  );
   return (
     <main className="bgl" data-short={short || undefined}>
-      <MyAppBar />
-      <div className="bgl-top" ref={topRef}>
-        <Mychurch parish={parish} />
-        <ChoiceSearchBar
-          menuName="Choose Blood Group"
-          listName="Blood groups"
-          choices={bloodGroups.map((g) => ({ id: g, label: g }))}
-          chosen={group}
-          shown={group}
-          onChoose={(id) => {
-            const bg = bloodGroups.find((g) => g === id);
-            if (!bg) return;
-            setGroup(bg);
-            void getML(bg);
-          }}
-          searchName="Search members"
-          onQuery={(text) => {
-            query.current = text;
-          }}
-          onSearch={search}
-        />
-      </div>
+      {top}
       <div className="bgl-content">
         <div className="bgl-list" ref={listRef} role="list" aria-label="Members" tabIndex={0} key={listKey}>
           {memberBlocks.map((block, b) => {

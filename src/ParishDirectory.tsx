@@ -234,7 +234,7 @@ function Details({ family }: { family: FamilyRecord }) {
 export default function ParishDirectory({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
   const platform = usePlatform();
   const { signal } = useScreen();
-  const wards = asMaps(parish?.wards) as WardRecord[];
+  const wards = useMemo(() => asMaps(parish?.wards) as WardRecord[], [parish]);
   const [ward, setWard] = useState<WardRecord>(() => (isMap(member?.Ward) ? member.Ward : {}));
   const [families, setFamilies] = useState<FamilyRecord[] | null>(null);
   const [listKey, setListKey] = useState(0);
@@ -346,29 +346,44 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     (w) => w === ward || (w.WardID !== undefined && w.WardID === ward.WardID),
   );
   const hitId = lastHit ? asNum(lastHit.MemberHeadID) : null;
+  // The app bar, the banner and the bar stay as they are through searches and taps: they are drawn
+  // again only for another ward. Their controls reach the screen's latest operations.
+  const actions = useRef({ search, pickWard });
+  useLayoutEffect(() => {
+    actions.current = { search, pickWard };
+  });
+  const wardName = asText(ward.WardName);
+  const top = useMemo(
+    () => (
+      <>
+        <MyAppBar />
+        <div className="pdir-top" ref={topRef}>
+          <Mychurch parish={parish} />
+          <ChoiceSearchBar
+            menuName="Choose Ward"
+            listName="Wards"
+            choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+            chosen={wardIndex >= 0 ? String(wardIndex) : null}
+            shown={wardName}
+            onChoose={(id) => {
+              const w = wards[Number(id)];
+              if (w) actions.current.pickWard(w);
+            }}
+            searchName="Search families"
+            onQuery={(text) => {
+              query.current = text;
+            }}
+            onSearch={() => actions.current.search()}
+          />
+        </div>
+      </>
+    ),
+    [parish, wards, wardIndex, wardName],
+  );
 
   return (
     <main className="pdir" data-short={short || undefined}>
-      <MyAppBar />
-      <div className="pdir-top" ref={topRef}>
-        <Mychurch parish={parish} />
-        <ChoiceSearchBar
-          menuName="Choose Ward"
-          listName="Wards"
-          choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
-          chosen={wardIndex >= 0 ? String(wardIndex) : null}
-          shown={asText(ward.WardName)}
-          onChoose={(id) => {
-            const w = wards[Number(id)];
-            if (w) pickWard(w);
-          }}
-          searchName="Search families"
-          onQuery={(text) => {
-            query.current = text;
-          }}
-          onSearch={search}
-        />
-      </div>
+      {top}
       <div className="pdir-content">
         {/* A new list for each load. */}
         <div className="pdir-list" ref={listRef} role="list" aria-label="Families" key={listKey}>
