@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
 import { launch, phoneContext } from '../e2e/browser';
-import { benchScenarios } from './scenarios';
+import { benchScenarios, meets } from './scenarios';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -53,7 +53,7 @@ async function main() {
   const app = await buildServer({ dataDir, clientDir, logger: false, bigWard: true });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launch();
-  const rows: { figure: string; value: number; unit: string; target?: string }[] = [];
+  const rows: { figure: string; value: number; unit: string; target?: string; met?: boolean }[] = [];
   try {
     const bare: number[] = [];
     const signIn: number[] = [];
@@ -96,6 +96,7 @@ async function main() {
 
     for (const scenario of benchScenarios) {
       const values: number[] = [];
+      if (process.env.BENCH_ONLY && !scenario.figure.includes(process.env.BENCH_ONLY)) continue;
       for (let round = 0; round < ROUNDS; round++) {
         const page = await slowPage(browser);
         values.push(await scenario.run(page, base, demoLogins));
@@ -122,6 +123,7 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  for (const row of rows) row.met = meets(row.value, row.target);
   const width = Math.max(...rows.map((r) => r.figure.length));
   console.log(
     `uVestra bench: medians of ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone viewport`,
@@ -129,7 +131,7 @@ async function main() {
   for (const row of rows) {
     const value = row.unit === 'x' ? row.value.toFixed(2) : row.value.toFixed(1);
     console.log(
-      `${row.figure.padEnd(width)}  ${value.padStart(8)} ${row.unit.padEnd(2)} ${row.target ? `(target ${row.target})` : ''}`,
+      `${row.figure.padEnd(width)}  ${value.padStart(8)} ${row.unit.padEnd(2)} ${row.target ? `(target ${row.target}: ${row.met === false ? 'missed' : 'met'})` : ''}`,
     );
   }
   mkdirSync('bench/results', { recursive: true });

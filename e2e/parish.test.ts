@@ -32,6 +32,12 @@ const familyRows = (page: Page) => page.getByRole('list', { name: 'Families' }).
 const details = (page: Page) => page.getByRole('region', { name: 'Family details' });
 const headName = (page: Page) => details(page).locator('.pdir-headname');
 
+/** Whether a record's preference flags let item i be shown ("0"; a missing digit reads "0"). */
+function shows(endowments: unknown, i: number): boolean {
+  const text = endowments === undefined || endowments === null ? '' : String(endowments).trim();
+  return (text.charAt(i) || '0') === '0';
+}
+
 /** The texts of the rows now listed, once a load has filled the list. */
 async function rowTexts(rows: Locator): Promise<string[]> {
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
@@ -60,7 +66,7 @@ function parseRow(line: string): { name: string; mobile: string | null } {
 const firstLines = (page: Page) =>
   page
     .getByRole('list', { name: 'Families' })
-    .locator('[role="listitem"] > button > span:first-child')
+    .locator('[role="listitem"] > span:first-of-type')
     .allTextContents();
 
 /** Searches with the same query until the family comes up, as a member would; at most `tries` times. */
@@ -134,15 +140,131 @@ describe('parish information', () => {
     let opened = { name: '', mobile: null as string | null };
     let house = '';
     for (let i = 2; i < rows.length && house === ''; i++) {
-      await familyRows(page).nth(i).getByRole('button').click();
+      await familyRows(page)
+        .nth(i)
+        .getByRole('button')
+        .first()
+        .click({ position: { x: 8, y: 8 } });
       opened = parseRow(rows[i]);
       await expect.poll(() => headName(page).textContent()).toBe(opened.name);
       if ((await address.count()) > 0) house = ((await address.innerText()).split('\n')[0] ?? '').trim();
     }
     expect(house).not.toBe('');
     await page.screenshot({ path: '/tmp/parish-directory-family.png' });
-    await familyRows(page).nth(0).getByRole('button').click();
+    await familyRows(page)
+      .nth(0)
+      .getByRole('button')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
     expect(await searchUntil(page, house, opened.name)).toContain(opened.name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // The signed-in member's own ward: Thomas Varghese (9847100001, Kalarickal), George Kurian
+  // (9847100002, Rose Villa), Philip Abraham (9847100004, Bethany), whose family withholds its mobile
+  // number, and the ward's other families after them. Each search starts where the one before ended.
+  const wardSearches: [string, string, 'button' | 'Enter', string][] = [
+    ['a house name', 'Rose', 'button', 'George Kurian'],
+    ['a new query starts at its own first match', '', 'Enter', 'Thomas Varghese'],
+    ['the same query steps on', '', 'button', 'George Kurian'],
+    ['and on', '', 'Enter', 'Philip Abraham'],
+    ['digits compare the mobile numbers shown', '98471000', 'button', 'Thomas Varghese'],
+    ['the same digits step on', '98471000', 'Enter', 'George Kurian'],
+    ['and wrap round past the withheld number', '98471000', 'button', 'Thomas Varghese'],
+    ['a withheld number finds nothing', '9847100004', 'Enter', 'Thomas Varghese'],
+    ['its family is found by name', 'Philip', 'button', 'Philip Abraham'],
+    ['another query moves on', 'Rose', 'Enter', 'George Kurian'],
+    ['and by house name', 'Bethany', 'button', 'Philip Abraham'],
+  ];
+
+  it('searches a ward as a member expects and never by a withheld mobile number', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await signInFor(page, demoLogins.ownPin);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/WardWiseMemberList'));
+    await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
+    const ward = ((await (await answer).json()) as { result: Record<string, unknown>[] }).result;
+    const heads = ward.map((f) => {
+      const members = f.familymembers as Record<string, unknown>[];
+      const head = members.find((m) => m.MemberID === f.MemberID) ?? {};
+      return { name: String(head.MemberName), mobile: String(head.Mobile), house: String(f.HouseName) };
+    });
+    // The ward as the table expects it: the three families first, and no other family that the
+    // table's queries would match.
+    expect(heads.slice(0, 3).map((h) => h.name)).toEqual([
+      'Thomas Varghese',
+      'George Kurian',
+      'Philip Abraham',
+    ]);
+    const others = heads.slice(3);
+    expect(
+      others.filter((h) => /rose|philip|bethany/i.test(h.name + h.house) || h.mobile.includes('98471000')),
+    ).toEqual([]);
+    await expect.poll(() => familyRows(page).count()).toBe(ward.length);
+
+    // The withheld number is shown nowhere and cannot be called; the others can.
+    expect(await page.getByText('9847100004').count()).toBe(0);
+    expect(await page.getByRole('link', { name: 'Call Philip Abraham' }).count()).toBe(0);
+    expect(
+      await familyRows(page).nth(0).getByRole('link', { name: 'Call Thomas Varghese' }).getAttribute('href'),
+    ).toBe('tel:9847100001');
+
+    const field = page.getByRole('textbox', { name: 'Search' });
+    const seen: string[] = [];
+    for (const [, query, how, expected] of wardSearches) {
+      await field.fill(query);
+      if (how === 'Enter') await field.press('Enter');
+      else await page.getByRole('button', { name: 'Search families' }).click();
+      await expect.poll(() => page.locator('[role="listitem"].pdir-hit').textContent()).toContain(expected);
+      await expect.poll(() => headName(page).textContent()).toBe(expected);
+      seen.push(expected);
+    }
+    expect(await page.locator('[role="listitem"].pdir-hit').count()).toBe(1);
+    expect(await page.getByText('9847100004').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/parish-directory-steps.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds blood group members by the numbers they show, never by a withheld one', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await signInFor(page, demoLogins.ownPin);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Blood Group List' }).click();
+    const members = page.getByRole('list', { name: 'Members' }).getByRole('listitem');
+    await rowTexts(members);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/BloodGroupList'));
+    await page.getByRole('button', { name: 'Choose Blood Group' }).click();
+    await page.getByRole('menuitemradio', { name: 'O +ve' }).click();
+    const listed = ((await (await answered).json()) as { result: Record<string, unknown>[] }).result.filter(
+      (m) => shows(m.Endowments, 1),
+    );
+    // Mercy Thomas (9847100011) shows her number; Philip Abraham (9847100004) is listed without his.
+    const withDigits = listed.filter((m) => String(m.Mobile).includes('98471000') && shows(m.Endowments, 3));
+    expect(withDigits.map((m) => m.MemberName)).toEqual(['Mercy Thomas']);
+    await expect.poll(() => members.count()).toBe(listed.length);
+    const philip = members.filter({ hasText: 'Philip Abraham' });
+    const mercy = members.filter({ hasText: 'Mercy Thomas' });
+    expect(await philip.textContent()).not.toContain('9847100004');
+    expect(await philip.getByRole('link').count()).toBe(0);
+    expect(await mercy.getByRole('link', { name: 'Call Mercy Thomas' }).getAttribute('href')).toBe(
+      'tel:9847100011',
+    );
+
+    const field = page.getByRole('textbox', { name: 'Search' });
+    for (const [query, how, hit] of [
+      ['98471000', 'button', mercy],
+      ['98471000', 'Enter', mercy],
+      ['9847100004', 'button', mercy],
+      ['Philip Abraham', 'Enter', philip],
+    ] as const) {
+      await field.fill(query);
+      if (how === 'Enter') await field.press('Enter');
+      else await page.getByRole('button', { name: 'Search members' }).click();
+      await expect.poll(async () => (await hit.getAttribute('class')) ?? '').toContain('bgl-hit');
+      const other = hit === mercy ? philip : mercy;
+      expect((await other.getAttribute('class')) ?? '').not.toContain('bgl-hit');
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

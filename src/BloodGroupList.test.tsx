@@ -155,4 +155,67 @@ describe('the blood group list', () => {
     expect(rows()).toHaveLength(0);
     expect(snackText()).toBeNull();
   });
+
+  it.each([
+    ['shows', '0000', 1],
+    ['withholds', '0001', 0],
+  ])('calls a mobile number the family %s with one tap', async (_name, endowments, links) => {
+    renderApp(
+      <BloodGroupList parish={parish} />,
+      new FakePlatform().answer(PATH, answer(member(21, 1, 'Anil', { Endowments: endowments }))),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const calls = screen.queryAllByRole('link', { name: 'Call Anil' });
+    expect(calls).toHaveLength(links);
+    for (const link of calls) {
+      expect(link).toHaveAttribute('href', 'tel:99955211');
+      expect(link).toHaveTextContent(/^99955211$/);
+    }
+    expect(rows()[0].textContent?.includes('99955211')).toBe(links > 0);
+  });
+
+  it('never finds a member by a mobile number the family withholds, but finds the member by name and house name', async () => {
+    renderApp(
+      <BloodGroupList parish={parish} />,
+      new FakePlatform().answer(
+        PATH,
+        answer(
+          member(21, 1, 'Anil'),
+          member(22, 2, 'George', { Endowments: '0001' }),
+          member(23, 3, 'Deepa'),
+        ),
+      ),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await search('99955222');
+    expect(rows().some((r) => r.classList.contains('bgl-hit'))).toBe(false);
+    await search('George');
+    expect(rows()[1]).toHaveClass('bgl-hit');
+    await search('Deepa');
+    await search('House 22');
+    expect(rows()[1]).toHaveClass('bgl-hit');
+    expect(rows()[2]).not.toHaveClass('bgl-hit');
+  });
+
+  it('starts a new query at its own first match and runs the search on Enter', async () => {
+    renderApp(
+      <BloodGroupList parish={parish} />,
+      new FakePlatform().answer(
+        PATH,
+        answer(member(21, 1, 'Anil'), member(22, 2, 'Anil Jacob'), member(23, 3, 'Deepa')),
+      ),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await userEvent.type(field, 'Anil{Enter}');
+    expect(rows()[0]).toHaveClass('bgl-hit');
+    await userEvent.type(field, '{Enter}');
+    expect(rows()[1]).toHaveClass('bgl-hit');
+    // Another query: its first match, not the one after Anil Jacob.
+    await userEvent.clear(field);
+    await userEvent.type(field, 'House{Enter}');
+    expect(rows()[0]).toHaveClass('bgl-hit');
+    expect(rows()[1]).not.toHaveClass('bgl-hit');
+  });
 });

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { FamilyRecord, JsonMap, ParishMap } from './commons/common';
+import { asText, type FamilyRecord, type JsonMap, type ParishMap } from './commons/common';
 import ParishDirectory from './ParishDirectory';
 import { Deferred, FakePlatform } from './platform/fake';
 import { renderApp, snackText } from './test/render';
@@ -241,5 +241,88 @@ describe('the parish directory', () => {
     open(new FakePlatform().answer(PATH, answer()));
     await waitFor(() => expect(screen.getByRole('region', { name: 'Family details' })).toBeEmptyDOMElement());
     expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['shows', '0000', 2],
+    ['withholds', '0001', 0],
+  ])('calls a mobile number the family %s with one tap', async (_name, endowments, links) => {
+    open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas', { Endowments: endowments }))));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const calls = screen.queryAllByRole('link', { name: 'Call Thomas' });
+    expect(calls).toHaveLength(links);
+    for (const link of calls) expect(link).toHaveAttribute('href', 'tel:9847110100');
+    if (links > 0) {
+      expect(within(rows()[0]).getByRole('link')).toHaveTextContent(/^9847110100$/);
+      expect(details().getByRole('link', { name: 'Call Thomas' })).toHaveTextContent('9847110100');
+    }
+    expect(screen.queryAllByText(/9847110100/).length > 0).toBe(links > 0);
+  });
+
+  it('shows no call link for a blank mobile number', async () => {
+    const blank = family(101, 'Thomas');
+    blank.familymembers = [{ MemberID: 1010, MemberName: 'Thomas', Gender: 'M', photo: '', Mobile: ' ' }];
+    open(new FakePlatform().answer(PATH, answer(blank)));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('never finds a family by a mobile number it withholds, but finds it by name and house name', async () => {
+    const hidden = family(102, 'George', { Endowments: '0001' });
+    open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), hidden, family(103, 'Joseph'))));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await search('9847110200');
+    expect(details().getByText('Thomas')).toBeInTheDocument();
+    expect(rows().some((r) => r.classList.contains('pdir-hit'))).toBe(false);
+    expect(screen.queryByText(/9847110200/)).toBeNull();
+    await search('George');
+    expect(rows()[1]).toHaveClass('pdir-hit');
+    await search('Joseph');
+    await search('House 102');
+    expect(rows()[1]).toHaveClass('pdir-hit');
+    expect(details().getByText('George')).toBeInTheDocument();
+  });
+
+  it('starts a new query at its own first match', async () => {
+    open(
+      new FakePlatform().answer(
+        PATH,
+        answer(family(101, 'Thomas A'), family(102, 'Thomas B'), family(103, 'George')),
+      ),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await search('Thomas');
+    await search('Thomas');
+    expect(rows()[1]).toHaveClass('pdir-hit');
+    // The empty query matches every family: it starts at the first one, not after Thomas B.
+    await search('');
+    expect(rows()[0]).toHaveClass('pdir-hit');
+    expect(details().getByText('Thomas A')).toBeInTheDocument();
+  });
+
+  it('runs the search on Enter in the search field', async () => {
+    const fake = new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), family(102, 'George')));
+    open(fake);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await userEvent.type(field, 'George{Enter}');
+    expect(rows()[1]).toHaveClass('pdir-hit');
+    expect(details().getByText('George')).toBeInTheDocument();
+    expect(field).toHaveValue('George');
+  });
+
+  it('builds every row of a big ward and finds its last family at once', async () => {
+    const big = Array.from({ length: 250 }, (_, i) => family(1000 + i, `Head ${i}`));
+    open(new FakePlatform().answer(PATH, answer(...big)));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await search('Head 249');
+    expect(rows()).toHaveLength(250);
+    expect(rows()[249]).toHaveClass('pdir-hit');
+    expect(rows().map((r) => r.textContent)).toEqual(
+      big.map(
+        (f, i) => `${asText(f.Sno)}. Head ${i} (${asText(f.familymembers?.[0]?.Mobile)})` + asText(f.Address),
+      ),
+    );
   });
 });

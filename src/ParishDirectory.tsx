@@ -1,6 +1,15 @@
 // The parish directory: the families of the parish ward by ward, one family's details, the search by
 // mobile number, head's name or house name, and the location maps of the addresses a family allows.
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { Button } from 'react-aria-components';
 import {
   allows,
@@ -32,20 +41,26 @@ import {
   familyEntries,
   familyKey,
   familyRowKey,
-  isHighlighted,
+  MOBILE,
+  ROWS_PER_BLOCK,
+  rowKeys,
   scrollRowToTop,
   serch,
+  type LastSearch,
+  type SearchEntry,
 } from './search';
+import { CallLink } from './parish/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
+import { useRowsInChunks } from './parish/useRowsInChunks';
+import { useShortScreen } from './parish/useShortScreen';
 import './ParishDirectory.css';
 
-const MOBILE = 3;
 const MAPS = 2;
 
 /**
- * One family's row. A ward may have a thousand families, all drawn at once: each row is a few plain
- * elements with as few attributes as will do, and its avatar is a CSS picture (loaded only when the row
- * is on screen, and firing no events).
+ * One family's row: a few plain elements with as few attributes as will do, its avatar a CSS picture
+ * (loaded only when the row is on screen). One button lies over the whole row and selects the family;
+ * the mobile number, where the family shows it, is a call link above that button.
  */
 const FamilyRow = memo(function FamilyRow({
   family,
@@ -60,8 +75,8 @@ const FamilyRow = memo(function FamilyRow({
   if (!head) return null;
   family.tkey = familyRowKey(family);
   const female = asText(head.Gender).trim().toUpperCase() === 'F';
-  const mobile = allows(family.Endowments, MOBILE) ? ` (${asText(head.Mobile)})` : '';
   const className = highlighted ? (female ? 'pdir-hit pdir-f' : 'pdir-hit') : female ? 'pdir-f' : undefined;
+  const line = `${asText(family.Sno)}. ${asText(head.MemberName)}`;
   return (
     <div
       role="listitem"
@@ -73,10 +88,51 @@ const FamilyRow = memo(function FamilyRow({
         } as CSSProperties
       }
     >
-      <button onClick={() => onSelect(family)}>
-        <span>{`${asText(family.Sno)}. ${asText(head.MemberName)}${mobile}`}</span>
-        <span>{asText(family.Address)}</span>
-      </button>
+      {/* The row's button lies over the whole row, so that a tap anywhere on it selects the family;
+          the call link stands above it. */}
+      <button aria-label={line} onClick={() => onSelect(family)} />
+      <span>
+        {line}
+        {allows(family.Endowments, MOBILE) ? (
+          <>
+            {' ('}
+            <CallLink mobile={head.Mobile} name={head.MemberName} />)
+          </>
+        ) : null}
+      </span>
+      <span>{asText(family.Address)}</span>
+    </div>
+  );
+});
+
+/**
+ * A block of rows: the browser skips laying out the blocks off screen. Only a block whose rows'
+ * highlight changes, or that gets more rows, renders again.
+ */
+const FamilyBlock = memo(function FamilyBlock({
+  families,
+  built,
+  hit,
+  onSelect,
+}: {
+  families: FamilyRecord[];
+  /** How many of the block's rows are built so far. */
+  built: number;
+  /** The last hit's "MemberHeadID" when a family of this block has it, else none. */
+  hit: number | null;
+  onSelect: (family: FamilyRecord) => void;
+}) {
+  const keys = rowKeys(families, familyKey);
+  return (
+    <div className="pdir-block">
+      {families.slice(0, built).map((family, i) => (
+        <FamilyRow
+          key={keys[i]}
+          family={family}
+          highlighted={hit !== null && asNum(family.MemberHeadID) === hit}
+          onSelect={onSelect}
+        />
+      ))}
     </div>
   );
 });
@@ -117,9 +173,11 @@ function Details({ family }: { family: FamilyRecord }) {
             {showMobile ? (
               <>
                 <span style={{ width: 30 }} />
-                <Icon cp={0xf2a0} size={15} />
-                <span style={{ width: 5 }} />
-                <span>{asText(head.Mobile)}</span>
+                <CallLink mobile={head.Mobile} name={head.MemberName} className="pdir-call">
+                  <Icon cp={0xf2a0} size={15} />
+                  <span style={{ width: 5 }} />
+                  <span>{asText(head.Mobile)}</span>
+                </CallLink>
               </>
             ) : null}
           </div>
@@ -176,18 +234,45 @@ function Details({ family }: { family: FamilyRecord }) {
 export default function ParishDirectory({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
   const platform = usePlatform();
   const { signal } = useScreen();
-  const wards = asMaps(parish?.wards) as WardRecord[];
+  const wards = useMemo(() => asMaps(parish?.wards) as WardRecord[], [parish]);
   const [ward, setWard] = useState<WardRecord>(() => (isMap(member?.Ward) ? member.Ward : {}));
   const [families, setFamilies] = useState<FamilyRecord[] | null>(null);
   const [listKey, setListKey] = useState(0);
   const [selected, setSelected] = useState<FamilyRecord | null>(null);
   const [lastHit, setLastHit] = useState<FamilyRecord | null>(null);
+  // A search asks for its hit's row to be scrolled to once the row is drawn.
+  const [scrollTo, setScrollTo] = useState<{ hit: FamilyRecord } | null>(null);
   // Typing only stores the query: the screen is not redrawn for it.
   const query = useRef('');
+  // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
+  // from the last hit, another one starts afresh.
+  const lastSearch = useRef<LastSearch | null>(null);
   const generation = useRef(0);
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(() => {});
+  const topRef = useRef<HTMLDivElement>(null);
+  const short = useShortScreen(topRef);
   const firstWard = useRef(ward);
+  const rows = useRowsInChunks(families);
+  const familyBlocks = useMemo(() => blocks(families ?? []), [families]);
+  // What the search needs of a list, made at its first search rather than while the rows are drawn:
+  // the families as the search compares them, and each family's place among the rows (only the
+  // families with a head member have one).
+  const index = useRef<{
+    of: FamilyRecord[];
+    entries: SearchEntry<FamilyRecord>[];
+    rowOf: Map<FamilyRecord, number>;
+  } | null>(null);
+  const searchIndex = useCallback(() => {
+    if (!families) return null;
+    if (index.current?.of !== families) {
+      const entries = familyEntries(families);
+      const rowOf = new Map<FamilyRecord, number>();
+      for (const e of entries) if (e.person) rowOf.set(e.record, rowOf.size);
+      index.current = { of: families, entries, rowOf };
+    }
+    return index.current;
+  }, [families]);
 
   /** Loads the families of a ward; an answer for a ward picked earlier is dropped. */
   const getML = useCallback(
@@ -224,6 +309,18 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     [],
   );
 
+  // The hit's row, when it has one (a family without a head member has none): rows are drawn for the
+  // families with a head member, in order.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const at = scrollTo ? searchIndex()?.rowOf.get(scrollTo.hit) : undefined;
+    if (at === undefined || !list) return;
+    const row = list.querySelectorAll('[role="listitem"]')[at];
+    if (!row) return;
+    stopScroll.current();
+    stopScroll.current = scrollRowToTop(list, row as HTMLElement);
+  }, [scrollTo, searchIndex]);
+
   const pickWard = (w: WardRecord) => {
     setWard(w);
     void getML(w);
@@ -231,18 +328,15 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
 
   const search = () => {
     if (!families) return;
-    const hit = serch(familyEntries(families), query.current, lastHit ? familyKey(lastHit) : null);
+    const text = query.current;
+    const last = lastSearch.current;
+    const hit = serch(searchIndex()?.entries ?? null, text, last);
+    if (last) lastSearch.current = { query: text, key: last.key };
     if (!hit) return;
-    // The hit's row, when it has one: rows are drawn for the families with a head member, in order.
-    const list = listRef.current;
-    const at = families.indexOf(hit);
-    const row = headMember(hit)
-      ? list?.querySelectorAll('[role="listitem"]')[families.slice(0, at).filter((f) => headMember(f)).length]
-      : undefined;
-    if (list && row) {
-      stopScroll.current();
-      stopScroll.current = scrollRowToTop(list, row as HTMLElement);
-    }
+    lastSearch.current = { query: text, key: familyKey(hit) };
+    // Every row is built before the list scrolls to the hit's.
+    rows.all();
+    setScrollTo({ hit });
     setLastHit(hit);
     setSelected(hit);
   };
@@ -251,45 +345,65 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   const wardIndex = wards.findIndex(
     (w) => w === ward || (w.WardID !== undefined && w.WardID === ward.WardID),
   );
+  const hitId = lastHit ? asNum(lastHit.MemberHeadID) : null;
+  // The app bar, the banner and the bar stay as they are through searches and taps: they are drawn
+  // again only for another ward. Their controls reach the screen's latest operations.
+  const actions = useRef({ search, pickWard });
+  useLayoutEffect(() => {
+    actions.current = { search, pickWard };
+  });
+  const wardName = asText(ward.WardName);
+  const top = useMemo(
+    () => (
+      <>
+        <MyAppBar />
+        <div className="pdir-top" ref={topRef}>
+          <Mychurch parish={parish} />
+          <ChoiceSearchBar
+            menuName="Choose Ward"
+            listName="Wards"
+            choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+            chosen={wardIndex >= 0 ? String(wardIndex) : null}
+            shown={wardName}
+            onChoose={(id) => {
+              const w = wards[Number(id)];
+              if (w) actions.current.pickWard(w);
+            }}
+            searchName="Search families"
+            onQuery={(text) => {
+              query.current = text;
+            }}
+            onSearch={() => actions.current.search()}
+          />
+        </div>
+      </>
+    ),
+    [parish, wards, wardIndex, wardName],
+  );
 
   return (
-    <main className="pdir">
-      <MyAppBar />
-      <Mychurch parish={parish} />
-      <ChoiceSearchBar
-        menuName="Choose Ward"
-        listName="Wards"
-        choices={wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
-        chosen={wardIndex >= 0 ? String(wardIndex) : null}
-        shown={asText(ward.WardName)}
-        onChoose={(id) => {
-          const w = wards[Number(id)];
-          if (w) pickWard(w);
-        }}
-        searchName="Search families"
-        onQuery={(text) => {
-          query.current = text;
-        }}
-        onSearch={search}
-      />
-      {/* A new list for each load: its rows are put together off the page and added in one go. */}
-      <div className="pdir-list" ref={listRef} role="list" aria-label="Families" key={listKey}>
-        {blocks(families ?? []).map((block, b) => (
-          <div className="pdir-block" key={b}>
-            {block.map((family, i) => (
-              <FamilyRow
-                key={i}
-                family={family}
-                highlighted={isHighlighted(family, lastHit)}
+    <main className="pdir" data-short={short || undefined}>
+      {top}
+      <div className="pdir-content">
+        {/* A new list for each load. */}
+        <div className="pdir-list" ref={listRef} role="list" aria-label="Families" key={listKey}>
+          {familyBlocks.map((block, b) => {
+            const built = Math.max(0, Math.min(block.length, rows.count - b * ROWS_PER_BLOCK));
+            return built === 0 ? null : (
+              <FamilyBlock
+                key={b}
+                families={block}
+                built={built}
+                hit={hitId !== null && block.some((f) => asNum(f.MemberHeadID) === hitId) ? hitId : null}
                 onSelect={select}
               />
-            ))}
-          </div>
-        ))}
+            );
+          })}
+        </div>
+        <section className="pdir-details" aria-label="Family details">
+          {selected ? <Details family={selected} /> : null}
+        </section>
       </div>
-      <section className="pdir-details" aria-label="Family details">
-        {selected ? <Details family={selected} /> : null}
-      </section>
     </main>
   );
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FamilyRecord, JsonMap } from './commons/common';
-import { containsOnlyDigits, familyEntries, familyKey, memberEntries, memberKey, serch } from './search';
+import {
+  containsOnlyDigits,
+  familyEntries,
+  familyKey,
+  memberEntries,
+  memberKey,
+  serch,
+  type LastSearch,
+} from './search';
 
 function family(id: number, head: string | null, mobile: string, house: string, others: string[] = []) {
   const members: JsonMap[] = others.map((name, i) => ({
@@ -25,45 +33,94 @@ const ward: FamilyRecord[] = [
   family(13, 'Joseph Thomas', '9876543210', 'Thomas Bhavan'),
   // No head member: only the house-name pass can find it.
   family(14, null, '', 'Thomas Nivas 303', ['Annamma Thomas', 'Zacharia Thomas']),
+  // The family withholds its mobile number.
+  { ...family(15, 'George Kurian', '9876000015', 'Rose Garden'), Endowments: '0001' },
   // Not stored on the server: never a hit.
   family(0, 'Zacharia Paul', '9000000000', 'Paul House'),
 ];
 
-/** Runs the directory search `times` times with the same query, each starting from the last hit. */
-function directoryHits(query: string, times: number, start: string | null = null): (string | null)[] {
+/**
+ * Runs the directory search once for each query, in turn, each search starting where the one before
+ * ended (its query, and the last hit found so far), as the screen does.
+ */
+function directoryHits(queries: string[], start: LastSearch | null = null): (string | null)[] {
   const hits: (string | null)[] = [];
   let last = start;
-  for (let i = 0; i < times; i++) {
+  for (const query of queries) {
     const hit = serch(familyEntries(ward), query, last);
     hits.push(hit ? familyKey(hit) : null);
-    if (hit) last = familyKey(hit);
+    const key = hit ? familyKey(hit) : last?.key;
+    last = key === undefined ? null : { query, key };
   }
   return hits;
 }
 
+const times = (query: string, n: number) => Array<string>(n).fill(query);
+
 describe('the directory search', () => {
   it.each([
-    ['digits compare mobile numbers first, then names and house names', '9876', 4, ['11', '13', '12', '11']],
-    ['digits with a leading blank skip the mobile numbers', ' 9876', 2, ['12', null]],
-    ['digits with a trailing blank skip the mobile numbers', '9876 ', 1, ['12']],
-    ['digits no mobile number holds fall through to the house names', '303', 1, ['14']],
-    ['the empty query steps through the families in list order', '', 5, ['11', '12', '13', '14', '11']],
-    ['a blank query matches every family too', '   ', 2, ['11', '12']],
-    ['one matching family stays put', 'Mary', 2, ['12', null]],
-    ['two matching families alternate', 'Joseph', 3, ['12', '13', '12']],
-    ['three matches are all reached, then the search wraps round', 'Thomas', 4, ['11', '13', '14', '11']],
-    ['names and house names are compared trimmed and without regard to case', 'rose villa', 1, ['11']],
-    ['the names of other family members are not searched', 'Anna', 1, [null]],
-    ['a family not stored on the server is never a hit', 'Zacharia Paul', 1, [null]],
-    ['serial numbers and identifiers are not compared', '14', 1, [null]],
-    ['a query nothing matches finds nothing', 'Kottayam', 1, [null]],
-  ])('%s', (_name, query, times, expected) => {
-    expect(directoryHits(query, times)).toEqual(expected);
+    [
+      'digits compare mobile numbers first, then names and house names',
+      times('9876', 4),
+      ['11', '13', '12', '11'],
+    ],
+    ['digits with a leading blank skip the mobile numbers', times(' 9876', 2), ['12', null]],
+    ['digits with a trailing blank skip the mobile numbers', ['9876 '], ['12']],
+    ['digits no mobile number holds fall through to the house names', ['303'], ['14']],
+    [
+      'the empty query steps through the heads in list order, then the family without one',
+      times('', 6),
+      ['11', '12', '13', '15', '14', '11'],
+    ],
+    ['a blank query matches every family too', times('   ', 2), ['11', '12']],
+    ['one matching family stays put', times('Mary', 2), ['12', null]],
+    ['two matching families alternate', times('Joseph', 3), ['12', '13', '12']],
+    [
+      'three matches are all reached, then the search wraps round',
+      times('Thomas', 4),
+      ['11', '13', '14', '11'],
+    ],
+    ['names and house names are compared trimmed and without regard to case', ['rose villa'], ['11']],
+    ['the names of other family members are not searched', ['Anna'], [null]],
+    ['a family not stored on the server is never a hit', ['Zacharia Paul'], [null]],
+    ['serial numbers and identifiers are not compared', ['14'], [null]],
+    ['a query nothing matches finds nothing', ['Kottayam'], [null]],
+  ])('%s', (_name, queries, expected) => {
+    expect(directoryHits(queries)).toEqual(expected);
+  });
+
+  it.each([
+    ['a new query starts at its own first match', ['Thomas', 'Thomas', ''], ['11', '13', '11']],
+    ['a new query skips the last hit', ['Mary', 'Joseph'], ['12', '13']],
+    ['a new query whose only match is the last hit finds nothing new', ['Joseph', 'Mary'], ['12', null]],
+    ['the same query differently typed steps on', ['Thomas', 'Thomas', ' THOMAS'], ['11', '13', '14']],
+    [
+      'a search that found nothing still counts as the last query',
+      ['Thomas', 'Thomas', 'Kottayam', 'Thomas'],
+      ['11', '13', null, '11'],
+    ],
+    [
+      'back to an earlier query starts it afresh',
+      ['Rose', 'Rose', 'Thomas', 'Rose'],
+      ['11', '15', '11', '15'],
+    ],
+  ])('%s', (_name, queries, expected) => {
+    expect(directoryHits(queries)).toEqual(expected);
+  });
+
+  it.each([
+    ['is never compared with the digits', times('98760000', 2), [null, null]],
+    ['does not take a place among the mobile matches', times('9876', 3), ['11', '13', '12']],
+    ['leaves the family to be found by name', ['George'], ['15']],
+    ['and by house name', times('Rose', 3), ['11', '15', '11']],
+  ])('a withheld mobile number %s', (_name, queries, expected) => {
+    expect(directoryHits(queries)).toEqual(expected);
   });
 
   it('starts from the first match when the last hit is not among the matches', () => {
-    expect(directoryHits('Joseph', 1, '99')).toEqual(['12']);
-    expect(directoryHits('Joseph', 1, '11')).toEqual(['12']);
+    expect(directoryHits(['Joseph'], { query: 'Joseph', key: '99' })).toEqual(['12']);
+    expect(directoryHits(['Joseph'], { query: 'Joseph', key: '11' })).toEqual(['12']);
+    expect(directoryHits(['Joseph'], { query: 'Thomas', key: '12' })).toEqual(['13']);
   });
 
   it('finds nothing while no list has arrived', () => {
@@ -118,30 +175,52 @@ const members: JsonMap[] = [
     HouseName: 'Hill View',
     Endowments: null,
   },
+  // The family withholds its mobile numbers.
+  {
+    MemberHeadID: 25,
+    MemberID: 11,
+    MemberName: 'Francis Jacob',
+    Mobile: '9995550011',
+    HouseName: 'River Side',
+    Endowments: '0001',
+  },
 ];
 
-function bloodHits(query: string, times: number): (string | null)[] {
+function bloodHits(queries: string[]): (string | null)[] {
   const hits: (string | null)[] = [];
-  let last: string | null = null;
-  for (let i = 0; i < times; i++) {
-    const hit = serch(memberEntries(members), query, last);
+  let last = null as LastSearch | null;
+  for (const query of queries) {
+    const hit: JsonMap | null = serch(memberEntries(members), query, last);
     hits.push(hit ? memberKey(hit) : null);
-    if (hit) last = memberKey(hit);
+    const key: string | undefined = hit ? memberKey(hit) : last?.key;
+    last = key === undefined ? null : { query, key };
   }
   return hits;
 }
 
 describe('the blood group list search', () => {
   it.each([
-    ['repeated digit searches reach every matching mobile number', '99955500', 3, ['21_1', '21_2', '21_1']],
-    ['a name found again moves on to a house name that matches', 'Anil', 4, ['21_1', '21_2', '23_7', '21_1']],
-    ['members of one family are told apart by their record key', 'Green', 3, ['21_1', '21_2', '21_1']],
-    ['one matching member stays put', 'Deepa', 2, ['23_7', null]],
-    ['a member whose family withholds its blood group is not found by name', 'Cyril', 1, [null]],
-    ['nor by mobile number', '9995550003', 1, [null]],
-    ['nor by house name', 'Hill View', 2, ['24_9', null]],
-  ])('%s', (_name, query, times, expected) => {
-    expect(bloodHits(query, times)).toEqual(expected);
+    [
+      'repeated digit searches reach every matching mobile number',
+      times('99955500', 3),
+      ['21_1', '21_2', '21_1'],
+    ],
+    [
+      'a name found again moves on to a house name that matches',
+      times('Anil', 4),
+      ['21_1', '21_2', '23_7', '21_1'],
+    ],
+    ['members of one family are told apart by their record key', times('Green', 3), ['21_1', '21_2', '21_1']],
+    ['one matching member stays put', times('Deepa', 2), ['23_7', null]],
+    ['a new query starts at its own first match', ['Green', 'Green', 'Anil'], ['21_1', '21_2', '21_1']],
+    ['a member whose family withholds its blood group is not found by name', ['Cyril'], [null]],
+    ['nor by mobile number', ['9995550003'], [null]],
+    ['nor by house name', times('Hill View', 2), ['24_9', null]],
+    ['a withheld mobile number is never compared with the digits', ['9995550011'], [null]],
+    ['but its member is found by name', ['Francis'], ['25_11']],
+    ['and by house name', ['River Side'], ['25_11']],
+  ])('%s', (_name, queries, expected) => {
+    expect(bloodHits(queries)).toEqual(expected);
   });
 
   it('finds nothing in an empty list', () => {

@@ -2,6 +2,9 @@
 // the list on screen, by mobile number, then name, then house name.
 import { allows, asNum, asText, headMember, type FamilyRecord, type JsonMap } from './commons/common';
 
+/** Preference digit of the mobile number: "0" lets it be shown, any other digit withholds it. */
+export const MOBILE = 3;
+
 /** Whether the text as typed is digits only: a leading or trailing blank makes it not so. */
 export function containsOnlyDigits(text: string): boolean {
   return /^\d+$/.test(text);
@@ -9,7 +12,7 @@ export function containsOnlyDigits(text: string): boolean {
 
 /** A field matches when its text, trimmed and upper-cased, contains the query trimmed and upper-cased. */
 export function fieldMatches(field: unknown, query: string): boolean {
-  return asText(field).trim().toUpperCase().includes(query.trim().toUpperCase());
+  return searchText(field).includes(searchText(query));
 }
 
 /** One record as the search sees it. */
@@ -21,20 +24,36 @@ export interface SearchEntry<T> {
   headId: number;
   /** Compared by the mobile and name passes; false for a family without a head member. */
   person: boolean;
-  mobile: unknown;
-  name: unknown;
-  house: unknown;
+  /** Whether the preference flags let the mobile number be shown: a withheld number is never compared. */
+  mobileShown: boolean;
+  /** The compared fields, trimmed and upper-cased once for every search over the same list. */
+  mobile: string;
+  name: string;
+  house: string;
+}
+
+/** A field as the search compares it: its text trimmed and upper-cased. */
+export function searchText(field: unknown): string {
+  return asText(field).trim().toUpperCase();
+}
+
+/** Where the last search ended: its query and its hit's key. None before the first search. */
+export interface LastSearch {
+  query: string;
+  key: string;
+}
+
+/** Two queries are the same search when they are equal trimmed and upper-cased. */
+export function sameQuery(a: string, b: string): boolean {
+  return a.trim().toUpperCase() === b.trim().toUpperCase();
 }
 
 /**
- * The next hit for the query, or null when there is no new one (nothing matches, or the only match is
- * the last hit). The matches are taken in pass order: mobile numbers (only for a digits-only query),
- * then names, then house names, each pass in list order and adding only what the earlier ones did not
- * find. A search moves to the match after the last hit, wrapping round, or to the first match when the
- * last hit is not among them; so repeated searches reach every match in turn.
+ * The matches of the query in pass order: mobile numbers (only for a digits-only query, and only those
+ * the preference flags let be shown), then names, then house names, each pass in list order and adding
+ * only what the earlier ones did not find. A record below 1 is never a match.
  */
-export function serch<T>(entries: SearchEntry<T>[] | null, query: string, lastKey: string | null): T | null {
-  if (!entries) return null;
+export function matchesOf<T>(entries: SearchEntry<T>[], query: string): SearchEntry<T>[] {
   const matches: SearchEntry<T>[] = [];
   const found = new Set<string>();
   const take = (entry: SearchEntry<T>) => {
@@ -42,15 +61,30 @@ export function serch<T>(entries: SearchEntry<T>[] | null, query: string, lastKe
     found.add(entry.key);
     matches.push(entry);
   };
+  const q = searchText(query);
   if (containsOnlyDigits(query)) {
-    for (const e of entries) if (e.person && fieldMatches(e.mobile, query)) take(e);
+    for (const e of entries) if (e.person && e.mobileShown && e.mobile.includes(q)) take(e);
   }
-  for (const e of entries) if (e.person && fieldMatches(e.name, query)) take(e);
-  for (const e of entries) if (fieldMatches(e.house, query)) take(e);
-  if (matches.length === 0) return null;
-  const at = lastKey === null ? -1 : matches.findIndex((m) => m.key === lastKey);
-  const next = matches[(at + 1) % matches.length];
-  return next.key === lastKey ? null : next.record;
+  for (const e of entries) if (e.person && e.name.includes(q)) take(e);
+  for (const e of entries) if (e.house.includes(q)) take(e);
+  return matches;
+}
+
+/**
+ * The next hit for the query, or null when there is no new one (nothing matches, or the only match is
+ * the last hit). A new query starts at its first match that is not the last hit; the same query again
+ * steps to the match after the last hit, wrapping round, so that repeated searches reach every match.
+ */
+export function serch<T>(entries: SearchEntry<T>[] | null, query: string, last: LastSearch | null): T | null {
+  if (!entries) return null;
+  const matches = matchesOf(entries, query);
+  const lastKey = last?.key ?? null;
+  const at = last !== null && sameQuery(last.query, query) ? matches.findIndex((m) => m.key === lastKey) : -1;
+  if (at >= 0) {
+    const next = matches[(at + 1) % matches.length];
+    return next.key === lastKey ? null : next.record;
+  }
+  return matches.find((m) => m.key !== lastKey)?.record ?? null;
 }
 
 // The parish directory: one entry per family, compared by its head member.
@@ -67,9 +101,10 @@ export function familyEntries(families: FamilyRecord[]): SearchEntry<FamilyRecor
       key: familyKey(family),
       headId: asNum(family.MemberHeadID),
       person: head !== undefined,
-      mobile: head?.Mobile,
-      name: head?.MemberName,
-      house: family.HouseName,
+      mobileShown: allows(family.Endowments, MOBILE),
+      mobile: searchText(head?.Mobile),
+      name: searchText(head?.MemberName),
+      house: searchText(family.HouseName),
     };
   });
 }
@@ -97,9 +132,10 @@ export function memberEntries(records: JsonMap[]): SearchEntry<JsonMap>[] {
     key: memberKey(record),
     headId: asNum(record.MemberHeadID),
     person: true,
-    mobile: record.Mobile,
-    name: record.MemberName,
-    house: record.HouseName,
+    mobileShown: allows(record.Endowments, MOBILE),
+    mobile: searchText(record.Mobile),
+    name: searchText(record.MemberName),
+    house: searchText(record.HouseName),
   }));
 }
 
@@ -107,13 +143,19 @@ export function memberRowKey(record: JsonMap): string {
   return `mmbrscrollkey_${asText(record.MemberHeadID)}_${asText(record.MemberID)}`;
 }
 
-/** A row is highlighted when it belongs to the family of the last hit. */
-export function isHighlighted(record: JsonMap, lastHit: JsonMap | null): boolean {
-  return lastHit !== null && asNum(lastHit.MemberHeadID) === asNum(record.MemberHeadID);
-}
-
 /** Rows are drawn in blocks of this many, so that the browser can skip the blocks off screen. */
 export const ROWS_PER_BLOCK = 50;
+
+/** Keys for a list's rows by the records' own keys, a repeated key told apart by its place. */
+export function rowKeys<T>(records: T[], keyOf: (record: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return records.map((r) => {
+    const key = keyOf(r);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
+}
 
 export function blocks<T>(list: T[], size = ROWS_PER_BLOCK): T[][] {
   const out: T[][] = [];

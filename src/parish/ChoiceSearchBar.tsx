@@ -55,7 +55,17 @@ export function ChoiceSearchBar({
       </MenuTrigger>
       <span className="csb-chosen">{shown}</span>
       <div className="csb-field">
-        <TextBox hint="Search" defaultValue="" onChange={onQuery} />
+        {/* Enter (the phone keyboard's search key) runs the search too. */}
+        <TextBox
+          hint="Search"
+          defaultValue=""
+          onChange={onQuery}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSearch();
+            else e.continuePropagation();
+          }}
+          inputProps={{ enterKeyHint: 'search' }}
+        />
       </div>
       <Button className="csb-search" aria-label={searchName} onPress={onSearch}>
         <Icon cp={0xf002} size={25} />
