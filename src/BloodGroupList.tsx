@@ -41,7 +41,7 @@ import {
   serch,
   type LastSearch,
 } from './search';
-import { CallLink } from './parish/CallLink';
+import { CallLink } from './commons/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
 import { useShortScreen } from './parish/useShortScreen';

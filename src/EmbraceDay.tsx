@@ -3,13 +3,13 @@ import {
   allows,
   asset,
   asText,
-  CallLink,
   MyAppBar,
   Mychurch,
   rand,
   type JsonMap,
   type ParishMap,
 } from './commons/common';
+import { CallLink } from './commons/CallLink';
 import { wishesOf, type WishType } from './EmbraceDay.rules';
 import './EmbraceDay.css';
 
@@ -30,7 +30,7 @@ function wishlist(wishes: unknown, type: WishType) {
             ) : (
               <>
                 {' '}
-                <CallLink number={asText(w.mobile)} name={asText(w.MemberName)}>
+                <CallLink mobile={w.mobile} name={w.MemberName}>
                   ({asText(w.mobile)})
                 </CallLink>
               </>

@@ -49,7 +49,7 @@ import {
   type LastSearch,
   type SearchEntry,
 } from './search';
-import { CallLink } from './parish/CallLink';
+import { CallLink } from './commons/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
 import { useShortScreen } from './parish/useShortScreen';

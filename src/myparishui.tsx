@@ -4,7 +4,6 @@ import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import {
   asMaps,
   asText,
-  CallLink,
   css,
   getRandomColorfromMycolor,
   MyAppBar,
@@ -13,6 +12,7 @@ import {
   type JsonMap,
   type ParishMap,
 } from './commons/common';
+import { CallLink } from './commons/CallLink';
 import {
   committeePicture,
   desigTabs,
@@ -80,7 +80,7 @@ function desigbox(
         <div style={{ color: css(pair.fc) }}>{office}</div>
         {mobile !== '' ? (
           <div className="mp-office-mobile">
-            <CallLink number={mobile} name={asText(entry.Name)}>
+            <CallLink mobile={mobile} name={entry.Name}>
               ({mobile})
             </CallLink>
           </div>

@@ -2,7 +2,7 @@
 // The family screen, the registration, the administrator's statement, the directory and the blood
 // group list all choose through it; they differ only in the options below.
 import { Button, Menu, MenuItem, MenuTrigger, Popover, type Key } from 'react-aria-components';
-import { Icon } from './elements';
+import { Icon, rem } from './elements';
 import './Chooser.css';
 
 export interface Choice {
@@ -19,6 +19,7 @@ export function Chooser({
   empty = 'Nothing to choose',
   placement = 'bottom end',
   iconSize = 18,
+  itemSize,
 }: {
   /** The button's accessible name ("Choose Ward"). */
   name: string;
@@ -33,7 +34,10 @@ export function Chooser({
   placement?: 'bottom end' | 'bottom start';
   /** The caret's size in logical pixels. */
   iconSize?: number;
+  /** The entries' text size in logical pixels, where it is not the screen's own. */
+  itemSize?: number;
 }) {
+  const itemStyle = itemSize === undefined ? undefined : { fontSize: rem(itemSize) };
   const marks =
     chosen === undefined
       ? {}
@@ -52,7 +56,13 @@ export function Chooser({
           renderEmptyState={() => <div className="chooser-empty">{empty}</div>}
         >
           {items.map((item) => (
-            <MenuItem key={item.id} id={item.id} className="chooser-item" textValue={item.label}>
+            <MenuItem
+              key={item.id}
+              id={item.id}
+              className="chooser-item"
+              textValue={item.label}
+              style={itemStyle}
+            >
               {item.label}
             </MenuItem>
           ))}

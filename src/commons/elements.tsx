@@ -262,19 +262,6 @@ export function MemberCard({
   );
 }
 
-/**
- * A mobile number that calls with one tap: a `tel:` link named "Call <name>". The text shown is the
- * caller's (the number in the design's own wording, such as "(9847100002)").
- */
-export function CallLink({ number, name, children }: { number: string; name: string; children?: ReactNode }) {
-  const digits = number.replace(/[^\d+]/g, '');
-  return (
-    <a className="call-link" href={`tel:${digits}`} aria-label={`Call ${name}`}>
-      {children ?? number}
-    </a>
-  );
-}
-
 /** A titled screen for what is not built yet, so that no tap is dead. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (

@@ -1,8 +1,8 @@
 // The bar above the directory and the blood group list: a menu of wards or groups, the one chosen, the
 // search field and the search button.
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from 'react-aria-components';
+import { Button } from 'react-aria-components';
 import { Icon, TextBox } from '../commons/common';
-import type { Choice } from '../family/ChoiceMenu';
+import { Chooser, type Choice } from '../commons/Chooser';
 import './ChoiceSearchBar.css';
 
 export function ChoiceSearchBar({
@@ -33,26 +33,16 @@ export function ChoiceSearchBar({
 }) {
   return (
     <div className="csb-bar">
-      <MenuTrigger>
-        <Button className="csb-menu" aria-label={menuName}>
-          <Icon cp={0xf0d7} size={20} />
-        </Button>
-        <Popover className="csb-popover" placement="bottom start">
-          <Menu
-            className="csb-menulist"
-            aria-label={listName}
-            selectionMode="single"
-            selectedKeys={chosen === null ? [] : [chosen]}
-            onAction={(key) => onChoose(String(key))}
-          >
-            {choices.map((c) => (
-              <MenuItem key={c.id} id={c.id} className="csb-menuitem" textValue={c.label}>
-                {c.label}
-              </MenuItem>
-            ))}
-          </Menu>
-        </Popover>
-      </MenuTrigger>
+      <Chooser
+        name={menuName}
+        listName={listName}
+        items={choices}
+        chosen={chosen}
+        onChoose={onChoose}
+        placement="bottom start"
+        iconSize={20}
+        itemSize={16}
+      />
       <span className="csb-chosen">{shown}</span>
       <div className="csb-field">
         {/* Enter (the phone keyboard's search key) runs the search too. */}

@@ -1,7 +1,6 @@
 // A mobile number that opens the phone's dialler when tapped.
 import type { ReactNode } from 'react';
-import { asText } from '../commons/common';
-import './CallLink.css';
+import { asText } from './records';
 
 /**
  * The dialler's address for a mobile number as the parish server keeps it: its digits, with a leading
