@@ -7,20 +7,12 @@
 // Unlike a page zoom, this keeps the 390-pixel layout and so shows the boxes too small for their text.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type PhonePage, type RunningApp } from './harness';
+import { homeHeading, journeyApp, openPhone, type PhonePage, signIn } from './harness';
 import { textZoom } from './layoutChecks';
 
-let app: RunningApp;
-const phones: PhonePage[] = [];
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close().catch(() => undefined);
-  await app?.close();
-});
+const app = journeyApp();
 
 type Mode = 'standard text' | 'text at 200%';
 
@@ -199,7 +191,6 @@ async function settle(page: Page) {
   await page.waitForLoadState('networkidle').catch(() => undefined);
 }
 
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 /** Closes menus and dialogs and goes back to the member home, whatever a check left open. */
@@ -230,7 +221,6 @@ function seededRandom(seed: number) {
 
 async function newPhone(mode: Mode): Promise<PhonePage> {
   const phone = await openPhone(app);
-  phones.push(phone);
   // A control that is not there fails its check at once rather than after the usual half minute.
   phone.page.setDefaultTimeout(10_000);
   await phone.page.addInitScript(seededRandom, 20261219);

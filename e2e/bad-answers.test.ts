@@ -3,19 +3,11 @@
 // shows what it should, the progress overlay is gone, the app still goes back, what the member typed
 // is still there, and the page raised no error.
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type PhonePage, type RunningApp } from './harness';
+import { homeHeading, journeyApp, openPhone, type PhonePage, signIn } from './harness';
 
-let app: RunningApp;
-const phones: PhonePage[] = [];
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close().catch(() => undefined);
-  await app?.close();
-});
+const app = journeyApp();
 
 const NO_CONNECTION = 'No connection to the parish server. Please try again.';
 
@@ -159,7 +151,6 @@ async function settle(page: Page) {
 const bar = (page: Page) => page.locator('.snack-bar');
 const overlay = (page: Page) => page.getByTestId('progress-overlay');
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
 
 /** Swipes away every message bar, so that the next case starts with none showing or queued. */
 async function clearBars(page: Page) {
@@ -209,7 +200,6 @@ async function backHome(page: Page, landmark = homeHeading) {
 
 async function phoneOnSignIn(): Promise<PhonePage> {
   const phone = await openPhone(app);
-  phones.push(phone);
   // A control that is not there fails its case at once rather than after the usual half minute.
   phone.page.setDefaultTimeout(10_000);
   await phone.page.getByRole('status').getByText('mobile not picked').waitFor();

@@ -3,26 +3,17 @@
 import { join, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLogins, demoWards } from '../server/demo';
-import { openPhone, signIn, startApp, type PhonePage, type RunningApp } from './harness';
+import { journeyApp, openPhone, type PhonePage, signIn } from './harness';
 
-let app: RunningApp;
-const phones: PhonePage[] = [];
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close().catch(() => undefined);
-  await app?.close();
-});
+const app = journeyApp();
 
 const george = demoLogins.ownPin;
 
 /** A fresh phone with George Kurian signed in, on the member home. */
 async function signedIn(): Promise<PhonePage> {
   const phone = await openPhone(app);
-  phones.push(phone);
   await signIn(phone.page, george.mobile, george.pin);
   await phone.page.getByRole('button', { name: 'Family', exact: true }).waitFor();
   return phone;
@@ -284,7 +275,6 @@ describe('the preference flags', () => {
 describe('membership registration', () => {
   it('sends a new family’s request, confirms it, and the server keeps it as pending', async () => {
     const phone = await openPhone(app);
-    phones.push(phone);
     const { page, errors } = phone;
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByText('Select Parish').waitFor();

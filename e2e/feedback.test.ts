@@ -1,25 +1,18 @@
 // What reaches the member: the number the browser remembers, message bars that never hide a control,
 // are dismissed with a tap or Escape and leave with their member, the lock-out said, pasted numbers and
 // the Enter key.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { homeHeading, journeyApp, openPhone, signIn } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 const bar = (page: Page) => page.getByRole('status');
 const barText = (page: Page) => bar(page).textContent();
 const mobileField = (page: Page) => page.getByLabel('Your Mobile');
 const pinField = (page: Page) => page.getByLabel('Your uVestra PIN');
 const verify = (page: Page) => page.getByRole('button', { name: 'Verify PIN' });
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
 const pinPanel = (page: Page) => page.getByRole('region', { name: 'Change uVestra PIN' });
 
 const sizes = [

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import { launch, phoneContext } from './browser';
 
@@ -58,4 +59,52 @@ export async function signIn(page: Page, mobile: string, pin: string) {
   await page.getByLabel('Your Mobile').fill(mobile);
   await page.getByLabel('Your uVestra PIN').fill(pin);
   await page.getByRole('button', { name: 'Verify PIN' }).click();
+}
+
+/**
+ * The stand-in server and chromium for one journey file: started before its first journey and closed,
+ * with every phone opened on it, after its last. Read its fields inside journeys and hooks only.
+ */
+export function journeyApp(): RunningApp {
+  let running: RunningApp | undefined;
+  beforeAll(async () => {
+    running = await startApp();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const started = (): RunningApp => {
+    if (!running) throw new Error('The journey app is not started yet');
+    return running;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    get browser() {
+      return started().browser;
+    },
+    close: () => started().close(),
+  };
+}
+
+/** The member home's heading, which shows once a sign-in has succeeded. */
+export const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
+
+/** Signs in through the form and resolves to the login payload the server answered. */
+export async function signInFor(
+  page: Page,
+  login: { mobile: string; pin: string },
+  { home = false }: { home?: boolean } = {},
+): Promise<Record<string, unknown>> {
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/Member/TryLogin') && r.request().postData()?.includes(login.pin) === true,
+  );
+  await signIn(page, login.mobile, login.pin);
+  const payload = (await (await answer).json()) as Record<string, unknown>;
+  if (home) await homeHeading(page).waitFor();
+  return payload;
 }

@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
 const pinPanel = (page: Page) => page.getByRole('region', { name: 'Change uVestra PIN' });
 
 /** Signs in and keeps the login payload the server answered. */
-async function signInFor(page: Page, login: { mobile: string; pin: string }) {
-  const answer = page.waitForResponse(
-    (r) => r.url().endsWith('/Member/TryLogin') && r.request().postData()?.includes(login.pin) === true,
-  );
-  await signIn(page, login.mobile, login.pin);
-  return (await (await answer).json()) as Record<string, unknown>;
-}
 
 /** Opens a control's screen, checks that it is on top, and goes back to the home. */
 async function openAndReturn(page: Page, name: string) {

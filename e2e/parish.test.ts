@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'My Family and Transactions' });
-
-async function signInFor(page: Page, login: { mobile: string; pin: string }) {
-  const answer = page.waitForResponse(
-    (r) => r.url().endsWith('/Member/TryLogin') && r.request().postData()?.includes(login.pin) === true,
-  );
-  await signIn(page, login.mobile, login.pin);
-  const payload = (await (await answer).json()) as Record<string, unknown>;
-  await homeHeading(page).waitFor();
-  return payload;
-}
+const app = journeyApp();
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
@@ -96,7 +78,7 @@ function scrolledTo(list: Locator, hit: string): Promise<string> {
 describe('parish information', () => {
   it('browses the directory ward by ward and finds families by mobile number, name and house name', async () => {
     const { page, context, errors } = await openPhone(app);
-    await signInFor(page, demoLogins.ownPin);
+    await signInFor(page, demoLogins.ownPin, { home: true });
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     const firstWard = (await page.locator('.csb-chosen').textContent()) ?? '';
     const first = await rowTexts(familyRows(page));
@@ -180,7 +162,7 @@ describe('parish information', () => {
 
   it('searches a ward as a member expects and never by a withheld mobile number', async () => {
     const { page, context, errors } = await openPhone(app);
-    await signInFor(page, demoLogins.ownPin);
+    await signInFor(page, demoLogins.ownPin, { home: true });
     const answer = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/WardWiseMemberList'));
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     const ward = ((await (await answer).json()) as { result: Record<string, unknown>[] }).result;
@@ -228,7 +210,7 @@ describe('parish information', () => {
 
   it('finds blood group members by the numbers they show, never by a withheld one', async () => {
     const { page, context, errors } = await openPhone(app);
-    await signInFor(page, demoLogins.ownPin);
+    await signInFor(page, demoLogins.ownPin, { home: true });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Blood Group List' }).click();
     const members = page.getByRole('list', { name: 'Members' }).getByRole('listitem');
@@ -271,7 +253,7 @@ describe('parish information', () => {
 
   it('lists two blood groups, shows my parish with its tabs, embrace the day and the events', async () => {
     const { page, context, errors } = await openPhone(app);
-    const payload = await signInFor(page, demoLogins.ownPin);
+    const payload = await signInFor(page, demoLogins.ownPin, { home: true });
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Blood Group List' }).click();

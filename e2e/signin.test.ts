@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { journeyApp, openPhone, signIn } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 describe('signing in', () => {
   it('asks for the number, posts it with the PIN and every standard header, and shows the home', async () => {
