@@ -1,7 +1,7 @@
 // The family screen: the head's card, the family list and the detail card of the selected member, with
 // the editing of single fields, photos, spouses, the new-member form and the head's location links.
 // Everything is written into the shared family record in place, so the home sees it too.
-import { lazy, Suspense, useEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import {
   Button,
   ListBox,
@@ -73,10 +73,11 @@ import {
   type Title,
   storedPhotoName,
 } from './MyFamily.rules';
+import { lazyPart } from './commons/navigation.frame';
 import './MyFamily.css';
 
 // The calendar is loaded only with the new-member form.
-const DatePicker = lazy(() => import('./family/DatePicker'));
+const DatePicker = lazyPart(() => import('./family/DatePicker'));
 
 const UPDATE_MEMBER = '/uVestraAPI/UpdateFamilyMember';
 const UPDATE_HEAD = '/Member/MemberHeadUpdate';
