@@ -7,6 +7,7 @@ import {
   Fragment,
   Suspense,
   lazy,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -122,11 +123,17 @@ export class RetryingLoader<P> {
 
   /** Forgets a failed load, so that the next use imports the module again. */
   retry() {
-    if (!this.failed) return;
+    if (!this.forget()) return;
+    this.attempt.set(this.attempt.get() + 1);
+  }
+
+  /** Forgets a failed load without redrawing the places that show it (a screen opened anew). */
+  forget(): boolean {
+    if (!this.failed) return false;
     this.promise = null;
     this.lazyComponent = null;
     this.failed = false;
-    this.attempt.set(this.attempt.get() + 1);
+    return true;
   }
 }
 
@@ -210,6 +217,8 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
     return <Screen {...props} />;
   }
   function LazyScreenFrame(props: P) {
+    // A screen opened again after its code could not be loaded asks for it again.
+    useState(() => loader.forget());
     const attempt = useStore(loader.attempt);
     return (
       <Boundary

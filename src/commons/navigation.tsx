@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Store, useStore } from './store';
+import { dropGhost, showGhost } from './navigation.ghost';
 import { eProgress } from './overlay';
 import './navigation.css';
 
@@ -25,19 +26,17 @@ interface Page {
   result?: unknown;
 }
 
-interface Motion {
-  /** The page sliding in on top, drawn over the one below until it is in place. */
-  entering: number | null;
-  /** Closed pages still sliding out over the new top, inert; each with where it was scrolled. */
-  leaving: { page: Page; scrollY: number }[];
-}
-
 const stack = new Store<Page[]>([]);
-const motion = new Store<Motion>({ entering: null, leaving: [] });
+/** The page sliding in on top, until it is in place. */
+const entering = new Store<number | null>(null);
 /** Bumped each time a screen comes back to the top, so it redraws what others changed. */
 const returns = new Store(0);
 /** Where each covered screen was scrolled (0 is the sign-in screen), to be put back when it returns. */
 const scrolls = new Map<number, number>();
+/** The drawn page of each screen (0 is the sign-in screen), for the pictures of the transitions. */
+const pageNodes = new Map<number, HTMLElement>();
+/** The still copy of the covered screen under a screen that slides in. */
+let under: HTMLElement | null = null;
 let nextId = 1;
 let listening = false;
 
@@ -51,29 +50,24 @@ function topId(pages: Page[]): number {
   return pages.length === 0 ? 0 : pages[pages.length - 1].id;
 }
 
+/** Ends a slide in at once (the page is in place, or is closing). */
+function settle() {
+  dropGhost(under);
+  under = null;
+  if (entering.get() !== null) entering.set(null);
+}
+
 function onPopState() {
   const pages = stack.get();
   if (pages.length === 0) return;
   const top = pages[pages.length - 1];
   top.controller.abort();
-  const { leaving } = motion.get();
-  motion.set({
-    entering: null,
-    leaving: slides() ? [...leaving, { page: top, scrollY: window.scrollY }] : leaving,
-  });
+  settle();
+  const node = pageNodes.get(top.id);
+  if (node && slides()) showGhost(node, 'leaving');
   stack.set(pages.slice(0, -1));
   returns.set(returns.get() + 1);
   top.resolve(top.result);
-}
-
-/** A page that finished sliding in, or out. */
-function settled(id: number) {
-  const { entering, leaving } = motion.get();
-  if (entering !== id && !leaving.some((l) => l.page.id === id)) return;
-  motion.set({
-    entering: entering === id ? null : entering,
-    leaving: leaving.filter((l) => l.page.id !== id),
-  });
 }
 
 function listen() {
@@ -91,8 +85,14 @@ export function LoadPage(screen: ReactNode): Promise<unknown> {
   return new Promise((resolve) => {
     const page: Page = { id: nextId++, element: screen, controller: new AbortController(), resolve };
     const pages = stack.get();
-    scrolls.set(topId(pages), window.scrollY);
-    if (slides()) motion.set({ ...motion.get(), entering: page.id });
+    const below = topId(pages);
+    scrolls.set(below, window.scrollY);
+    settle();
+    const node = pageNodes.get(below);
+    if (node && slides()) {
+      under = showGhost(node, 'under');
+      entering.set(page.id);
+    }
     stack.set([...pages, page]);
     window.history.pushState({ uvestraPage: page.id }, '');
   });
@@ -111,7 +111,7 @@ export function closeAll() {
   const pages = stack.get();
   if (pages.length === 0) return;
   for (const page of pages) page.controller.abort();
-  motion.set({ entering: null, leaving: [] });
+  settle();
   stack.set([]);
   returns.set(returns.get() + 1);
   // The history entries are left behind; a later back press on the sign-in screen finds no page.
@@ -121,7 +121,7 @@ export function closeAll() {
 /** Forgets the stack without touching the history (tests). */
 export function resetNavigation() {
   for (const page of stack.get()) page.controller.abort();
-  motion.set({ entering: null, leaving: [] });
+  settle();
   scrolls.clear();
   stack.set([]);
 }
@@ -172,42 +172,40 @@ export function useAlive(): () => boolean {
   return useCallback(() => mounted.current && !signal.aborted, [signal]);
 }
 
-type Spot = 'top' | 'covered' | 'hidden' | 'entering' | 'leaving';
-
-/**
- * One place of the stack. Only the top screen can be used; the one below a screen sliding in stays drawn
- * under it until it is in place, and a closing screen slides out over the new top, out of reach.
- */
+/** One screen's page; only the top one is shown. A screen just opened slides in. */
 function Place({
   id,
-  place,
+  isTop,
   info,
-  scrollY,
   children,
 }: {
   id: number;
-  place: Spot;
+  isTop: boolean;
   info: ScreenInfo;
-  scrollY?: number;
   children: ReactNode;
 }) {
-  const away = place !== 'top' && place !== 'entering';
-  const moving = place === 'entering' || place === 'leaving';
+  const sliding = useStore(entering) === id;
   useEffect(() => {
-    if (!moving) return;
+    if (!sliding) return;
     // Should the animation never report its end (a page in the background), the slide still ends.
-    const timer = setTimeout(() => settled(id), 1000);
+    const timer = setTimeout(settle, 1000);
     return () => clearTimeout(timer);
-  }, [id, moving]);
+  }, [sliding]);
+  const remember = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) pageNodes.set(id, node);
+      else pageNodes.delete(id);
+    },
+    [id],
+  );
   return (
     <div
-      className={moving ? `page page-${place}` : 'page'}
-      hidden={place === 'hidden'}
-      aria-hidden={away}
-      inert={away}
-      style={place === 'leaving' ? { top: -(scrollY ?? 0) } : undefined}
+      ref={remember}
+      className={sliding ? 'page page-entering' : 'page'}
+      hidden={!isTop}
+      aria-hidden={!isTop}
       onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget) settled(id);
+        if (sliding && e.target === e.currentTarget) settle();
       }}
     >
       <ScreenContext.Provider value={info}>{children}</ScreenContext.Provider>
@@ -215,14 +213,13 @@ function Place({
   );
 }
 
-function PageFrame({ page, place, scrollY }: { page: Page; place: Spot; scrollY?: number }) {
-  const isTop = place === 'top' || place === 'entering';
+function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
   const info = useMemo(
     () => ({ signal: page.controller.signal, isTop, isBottom: false }),
     [page.controller.signal, isTop],
   );
   return (
-    <Place id={page.id} place={place} info={info} scrollY={scrollY}>
+    <Place id={page.id} isTop={isTop} info={info}>
       <Suspense fallback={<div className="page-loading">{eProgress()}</div>}>{page.element}</Suspense>
     </Place>
   );
@@ -231,7 +228,6 @@ function PageFrame({ page, place, scrollY }: { page: Page; place: Spot; scrollY?
 /** The screen stack: the bottom screen and every screen pushed on it. */
 export function Navigator({ bottom }: { bottom: ReactNode }) {
   const pages = useStore(stack);
-  const { entering, leaving } = useStore(motion);
   useEffect(() => {
     listen();
   }, []);
@@ -240,33 +236,20 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
     [pages.length],
   );
   const top = topId(pages);
-  const placeOf = (index: number): Spot => {
-    if (index === pages.length) return entering === top && top !== 0 ? 'entering' : 'top';
-    if (index === pages.length - 1 && entering === top) return 'covered';
-    return 'hidden';
-  };
-  // A screen back on top is scrolled where it was; a screen in place starts at its top.
+  // A screen back on top is scrolled where it was; a screen just opened starts at its top.
   useLayoutEffect(() => {
-    if (entering !== null) return;
     const y = scrolls.get(top) ?? 0;
     scrolls.delete(top);
     if (window.scrollY !== y) window.scrollTo(0, y);
-  }, [top, entering]);
+  }, [top]);
   return (
     <>
-      <Place id={0} place={placeOf(0)} info={bottomInfo}>
+      <Place id={0} isTop={pages.length === 0} info={bottomInfo}>
         {bottom}
       </Place>
-      {/* One keyed list, so that a closing screen keeps its drawing (and its state) while it slides out;
-          the last to close was the lowest, so it is drawn first. */}
-      {[
-        ...pages.map((page, i) => <PageFrame key={page.id} page={page} place={placeOf(i + 1)} />),
-        ...[...leaving]
-          .reverse()
-          .map(({ page, scrollY }) => (
-            <PageFrame key={page.id} page={page} place="leaving" scrollY={scrollY} />
-          )),
-      ]}
+      {pages.map((page, i) => (
+        <PageFrame key={page.id} page={page} isTop={i === pages.length - 1} />
+      ))}
     </>
   );
 }
