@@ -1,7 +1,7 @@
 // A phone on a bad network: screens whose code cannot be fetched keep their frame and load on "Try
 // again"; the program cache holds the program and nothing the parish server says; a new build takes
 // over at the next start.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';

@@ -107,6 +107,8 @@ export class RetryingLoader<P> {
         this.failed = true;
         throw new LoadFailure(error);
       });
+      // Whoever asked handles the failure; the kept promise itself is never left unhandled.
+      this.promise.catch(() => undefined);
     }
     return this.promise;
   }
