@@ -6,8 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 // The program cache: the whole program of the build, pre-cached and revisioned at install, and nothing
 // of what the parish server says. Only the app's start address is answered from it as a page; every
 // other address, and every exchange, picture, receipt and QR code, goes to the network and is never
-// stored. A new build waits until the next start (src/platform/serviceWorker.ts), so that a running
-// program never meets the chunks of another.
+// stored. A new build waits until the app starts again (src/platform/serviceWorker.ts), so that a
+// running program never meets the chunks of another.
 const programCache = VitePWA({
   strategies: 'generateSW',
   registerType: 'prompt',
@@ -25,6 +25,9 @@ const programCache = VitePWA({
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    // The worker and its runtime in one file.
+    inlineWorkboxRuntime: true,
+    // A newer worker waits until no page of the app is open; the first one takes the page at once.
     skipWaiting: false,
     clientsClaim: true,
   },

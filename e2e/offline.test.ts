@@ -362,24 +362,28 @@ describe('a new build', () => {
       expect(await failure(page).count()).toBe(0);
       expect(await page.evaluate(() => (globalThis as { uvestraBuild?: string }).uvestraBuild)).toBe('A');
       expect(await entryScript(page)).toBe(firstEntry);
-      // The next start runs the second build, and the first build's files are gone from the cache.
-      await page.goto(`${address}/`);
-      await expect.poll(() => entryScript(page), { timeout: 30_000 }).not.toBe(firstEntry);
-      await page.getByRole('button', { name: 'Verify PIN' }).waitFor();
+      // The app is closed; its next start runs the second build, and the first build's files are gone
+      // from the cache.
+      await page.close();
+      const next = await context.newPage();
+      next.on('pageerror', (e) => errors.push(e.message));
+      await next.goto(`${address}/`);
+      await expect.poll(() => entryScript(next), { timeout: 30_000 }).not.toBe(firstEntry);
+      await next.getByRole('button', { name: 'Verify PIN' }).waitFor();
       const secondFiles = new Set(programFiles(second));
       await expect
         .poll(
           async () =>
-            (await cachedPaths(page))
+            (await cachedPaths(next))
               .map((path) => path.replace(/\?__WB_REVISION__=\w+$/, ''))
               .filter((path) => !secondFiles.has(path)),
           { timeout: 30_000 },
         )
         .toEqual([]);
-      await signedInHome(page);
-      await page.getByRole('button', { name: 'QR Code for Payments', exact: true }).click();
-      await page.getByRole('button', { name: 'Back' }).waitFor();
-      expect(await page.evaluate(() => (globalThis as { uvestraBuild?: string }).uvestraBuild)).toBe('B');
+      await signedInHome(next);
+      await next.getByRole('button', { name: 'QR Code for Payments', exact: true }).click();
+      await next.getByRole('button', { name: 'Back' }).waitFor();
+      expect(await next.evaluate(() => (globalThis as { uvestraBuild?: string }).uvestraBuild)).toBe('B');
       expect(errors).toEqual([]);
       await context.close();
     } finally {

@@ -1,8 +1,22 @@
 // The program cache's worker (generated at build by Workbox): it pre-caches the whole program, so that
-// the app starts without a connection after the first visit. A worker of a newer build waits while a
-// program is running, and takes over at the next start, before the member has done anything: then the
-// page starts again on the new program. So a running program never loads chunks of another build.
+// the app starts without a connection after the first visit. A worker of a newer build waits while any
+// page of the app is open, and takes over when the app starts again after it was closed: a running
+// program never loads chunks of another build, and the member is never signed out by an update.
 const OLD_CACHE = 'uvestra-program-v1';
+
+/**
+ * Should a newer build have taken over while this page was loading from the older one, the page's own
+ * entry is no longer in the cache: the page starts again on the newer program, once, before the member
+ * has done anything.
+ */
+async function startAgainIfOutdated(touched: () => boolean) {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (navigation?.type === 'reload') return;
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  if (!entry) return;
+  await navigator.serviceWorker.ready;
+  if ((await caches.match(entry)) === undefined && !touched()) window.location.reload();
+}
 
 export function registerProgramCache(url = '/sw.js'): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -17,32 +31,19 @@ export function registerProgramCache(url = '/sw.js'): void {
   window.addEventListener('pointerdown', onTouch, { capture: true, once: true });
   window.addEventListener('keydown', onTouch, { capture: true, once: true });
 
-  // A first worker only takes the page over (nothing changes); a newer one means a newer program.
+  // A first worker only takes the page over (the program is the same); a later change of worker is a
+  // newer program, which this page starts again on if the member has not begun.
   const hadController = container.controller !== null;
-  let reloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!hadController || reloading) return;
-    reloading = true;
-    window.location.reload();
+    if (hadController && !touched) window.location.reload();
   });
-
-  const takeOver = (worker: ServiceWorker | null) => {
-    if (!worker || !hadController || touched) return;
-    worker.postMessage({ type: 'SKIP_WAITING' });
-  };
 
   const register = () => {
     container
       .register(url)
       .then((registration) => {
-        takeOver(registration.waiting);
-        registration.addEventListener('updatefound', () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed') takeOver(worker);
-          });
-        });
-        // Looks for a newer build at every start.
+        if (hadController) void startAgainIfOutdated(() => touched).catch(() => undefined);
+        // Looks for a newer build at every start; it is installed now and runs from the next start.
         return registration.update();
       })
       .catch(() => undefined);
