@@ -245,8 +245,8 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
 
 /**
  * A part of a screen with its own chunk (the calendar): while it loads a small progress indicator takes
- * its place, and when it cannot be loaded a sentence with "Try again", leaving the rest of the screen,
- * and what the member typed there, as it was.
+ * its place, and when it cannot be loaded a "Try again" button (with the sentence for assistive
+ * technology), leaving the rest of the screen, its rows' room, and what the member typed, as they were.
  */
 export function lazyPart<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   const loader = new RetryingLoader<P>(() => reloadFailedStyles().then(load));
