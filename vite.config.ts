@@ -1,6 +1,37 @@
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The program cache: the whole program of the build, pre-cached and revisioned at install, and nothing
+// of what the parish server says. Only the app's start address is answered from it as a page; every
+// other address, and every exchange, picture, receipt and QR code, goes to the network and is never
+// stored. A new build waits until the app starts again (src/platform/serviceWorker.ts), so that a
+// running program never meets the chunks of another.
+const programCache = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  // public/manifest.webmanifest is served, and pre-cached, as it is.
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webmanifest}'],
+    // Only Vite's own chunk and asset names carry their content's hash; the stock pictures under
+    // /assets/ keep their names, so they are revisioned by content like the rest.
+    dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    // The document viewer's worker is the largest file of the program (about 1.3 MB).
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    // The worker and its runtime in one file.
+    inlineWorkboxRuntime: true,
+    // A newer worker waits until no page of the app is open; the first one takes the page at once.
+    skipWaiting: false,
+    clientsClaim: true,
+  },
+});
 
 const STAND_IN_SERVER = 'http://127.0.0.1:8080';
 
@@ -20,7 +51,7 @@ const toStandInServer: ProxyOptions = {
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
-  plugins: [react(), { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' }],
+  plugins: [react(), { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' }, programCache],
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,

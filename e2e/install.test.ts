@@ -75,7 +75,8 @@ describe('installing the app on a phone', () => {
     await page.getByText('Dues for', { exact: false }).first().waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Logout' }).waitFor();
-    expect(await page.getByText('Dues for', { exact: false }).count()).toBe(0);
+    // The statement slides out, out of reach, and is then gone.
+    await page.getByText('Dues for', { exact: false }).first().waitFor({ state: 'detached' });
     await context.close();
   });
 });

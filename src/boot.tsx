@@ -1,10 +1,7 @@
 import { main } from './main';
 import { browserPlatform } from './platform/browser';
+import { registerProgramCache } from './platform/serviceWorker';
 
 void main(browserPlatform);
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
-}
+if (import.meta.env.PROD) registerProgramCache();

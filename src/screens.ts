@@ -1,24 +1,30 @@
 // Every screen but the sign-in screen is its own chunk, loaded when it is first opened. Screens open
-// one another through this table and the navigation stack, never through each other's modules.
-import { lazy } from 'react';
+// one another through this table and the navigation stack, never through each other's modules. Each
+// entry keeps the screen's place framed (app bar, back control) while its code loads and when it cannot
+// be loaded; the title is the one the screen's own app bar shows, where it shows one.
+import { lazyScreen } from './commons/navigation.frame';
 
 export const Screens = {
-  MemberDashboard: lazy(() => import('./MemberDashboard')),
-  ChangePWD: lazy(() => import('./changepwd')),
-  MyFamily: lazy(() => import('./MyFamily')),
-  MyEndowments: lazy(() => import('./MyEndowments')),
-  RegisterMember: lazy(() => import('./RegisterMember')),
-  DetailedTrans: lazy(() => import('./detailedtrans')),
-  PrintReceipt: lazy(() => import('./PrintReceipt')),
-  QRCodeFull: lazy(() => import('./QRCodeFull')),
-  ParishDirectory: lazy(() => import('./ParishDirectory')),
-  BloodGroupList: lazy(() => import('./BloodGroupList')),
-  MyParishUI: lazy(() => import('./myparishui')),
-  EmbraceDay: lazy(() => import('./EmbraceDay')),
-  ParishEvents: lazy(() => import('./ParishEvents')),
-  MemberTransactions: lazy(() => import('./admin/MemberTransactions')),
-  EventEditor: lazy(() => import('./admin/EventEditor')),
-  NBEditor: lazy(() => import('./admin/NBEditor')),
+  MemberDashboard: lazyScreen(() => import('./MemberDashboard')),
+  ChangePWD: lazyScreen(() => import('./changepwd')),
+  MyFamily: lazyScreen(() => import('./MyFamily')),
+  MyEndowments: lazyScreen(() => import('./MyEndowments')),
+  RegisterMember: lazyScreen(() => import('./RegisterMember'), 'Member Registration'),
+  DetailedTrans: lazyScreen(() => import('./detailedtrans')),
+  // The document viewer's code comes with the receipt, so that a viewer that could not be fetched shows
+  // as the screen's own failure, with "Try again".
+  PrintReceipt: lazyScreen((platform) =>
+    Promise.all([import('./PrintReceipt'), platform?.pdf.load?.()]).then(([screen]) => screen),
+  ),
+  QRCodeFull: lazyScreen(() => import('./QRCodeFull')),
+  ParishDirectory: lazyScreen(() => import('./ParishDirectory')),
+  BloodGroupList: lazyScreen(() => import('./BloodGroupList')),
+  MyParishUI: lazyScreen(() => import('./myparishui')),
+  EmbraceDay: lazyScreen(() => import('./EmbraceDay')),
+  ParishEvents: lazyScreen(() => import('./ParishEvents')),
+  MemberTransactions: lazyScreen(() => import('./admin/MemberTransactions')),
+  EventEditor: lazyScreen(() => import('./admin/EventEditor')),
+  NBEditor: lazyScreen(() => import('./admin/NBEditor')),
 };
 
 let homeRequested = false;
@@ -27,5 +33,8 @@ let homeRequested = false;
 export function preloadHome() {
   if (homeRequested) return;
   homeRequested = true;
-  void import('./MemberDashboard');
+  // A load that fails here is tried again when the home is shown.
+  Screens.MemberDashboard.preload().catch(() => {
+    homeRequested = false;
+  });
 }

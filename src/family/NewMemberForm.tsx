@@ -1,7 +1,8 @@
 // The new-member form: the detail card of the unsaved member, sent as a whole with "Save".
-import { lazy, Suspense, type Ref } from 'react';
+import { Suspense, type Ref } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { asText, genderPicture, Icon, myButton, TextBox, type MemberRecord } from '../commons/common';
+import { lazyPart } from '../commons/navigation.frame';
 import { spouseLabel } from './DetailCard.rules';
 import { BloodMenu, FieldBox, Row, SpouseMenu, type MemberFieldProps } from './FieldEditor';
 import { fieldLimit } from './FieldEditor.rules';
@@ -12,7 +13,7 @@ import type { FamilyScreen } from './useFamilyScreen';
 import './NewMemberForm.css';
 
 // The calendar is loaded only with the new-member form.
-const DatePicker = lazy(() => import('./DatePicker'));
+const DatePicker = lazyPart(() => import('./DatePicker'));
 
 const ICON_SAVE = 0xf0c7;
 const ICON_CARET = 0xf0d7;

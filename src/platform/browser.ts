@@ -143,6 +143,9 @@ const browserLinks: LinkOpener = {
 };
 
 const browserPdf: PdfViewer = {
+  async load() {
+    await import('./pdfjs');
+  },
   async open(bytes) {
     const { openPdf } = await import('./pdfjs');
     return openPdf(bytes);

@@ -89,6 +89,8 @@ export interface PdfDocument {
 
 export interface PdfViewer {
   open(bytes: Uint8Array): Promise<PdfDocument>;
+  /** Fetches the viewer's own code ahead, where it has any; fails when it cannot be fetched. */
+  load?(): Promise<void>;
 }
 
 export interface Downloads {

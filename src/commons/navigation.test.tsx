@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../test/render';
+import { MyAppBar } from './elements';
+import { closeTop, LoadPage } from './navigation';
+import { LOAD_FAILED, lazyPart, lazyScreen, PART_FAILED } from './navigation.frame';
+
+/** A screen below with something the member typed, which must outlive the screens above it. */
+function Below() {
+  const [text, setText] = useState('');
+  return (
+    <main>
+      <label>
+        Note
+        <input value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+    </main>
+  );
+}
+
+function Fine({ word = 'Fine screen' }: { word?: string }) {
+  return (
+    <>
+      <MyAppBar />
+      <h1>{word}</h1>
+    </>
+  );
+}
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+/** A load of a screen module that the test answers. */
+function scriptedLoads<P>() {
+  const loads: Deferred<{ default: ComponentType<P> }>[] = [];
+  const load = vi.fn(() => {
+    const next = new Deferred<{ default: ComponentType<P> }>();
+    loads.push(next);
+    return next.promise;
+  });
+  return { load, loads };
+}
+
+async function typeBelow(text: string) {
+  await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), text);
+}
+
+describe('a screen of the screens table', () => {
+  it('keeps its app bar and the progress indicator while its code loads, with its title where it has one', async () => {
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load, 'Member Registration');
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByText(/Member Registration/)).toBeInTheDocument();
+    await act(async () => loads[0].resolve({ default: () => <Fine /> }));
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeInTheDocument();
+  });
+
+  it('says it could not be loaded, and "Try again" loads it with a new import', async () => {
+    const { load, loads } = scriptedLoads<{ word: string }>();
+    const Screen = lazyScreen(load);
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen word="Loaded at last" />));
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(LOAD_FAILED);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await act(async () => loads[1].resolve({ default: Fine }));
+    expect(await screen.findByRole('heading', { name: 'Loaded at last' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('goes back from its failure to the screen below as it was', async () => {
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load);
+    renderApp(<Below />);
+    await typeBelow('kept');
+    let closed = false;
+    act(() => void LoadPage(<Screen />).then(() => (closed = true)));
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].reject(new Error('Unable to preload CSS for /assets/x.css')));
+    await screen.findByRole('alert');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks for its code again when it is opened again after a failed load', async () => {
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load);
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].reject(new TypeError('offline')));
+    await screen.findByRole('alert');
+    act(() => closeTop());
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    act(() => void LoadPage(<Screen />));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(async () => loads[1].resolve({ default: Fine }));
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeInTheDocument();
+  });
+
+  it('shows the same frame for a screen that throws while it draws, and the screen below stays usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let throws = true;
+    function Faulty() {
+      if (throws) throw new Error('cannot draw');
+      return <Fine word="Drawn afresh" />;
+    }
+    const Screen = lazyScreen(async () => ({ default: Faulty }));
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED);
+
+    throws = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Drawn afresh' })).toBeInTheDocument();
+
+    throws = true;
+    act(() => closeTop());
+    await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
+    act(() => void LoadPage(<Screen />));
+    await screen.findByRole('alert');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await typeBelow('still typing');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('still typing');
+  });
+
+  it('on the bottom screen (the home in place of the sign-in form) shows no second app bar', async () => {
+    const { load, loads } = scriptedLoads<object>();
+    const Home = lazyScreen(load);
+    renderApp(<Home />);
+    await waitFor(() => expect(loads).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(async () => loads[0].reject(new TypeError('offline')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(async () => loads[1].resolve({ default: Fine }));
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeInTheDocument();
+  });
+
+  it('starts loading ahead on request, and a load ahead that failed is tried again when shown', async () => {
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load);
+    const ahead = expect(Screen.preload()).rejects.toThrow('offline');
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].reject(new TypeError('offline')));
+    await ahead;
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(async () => loads[1].resolve({ default: Fine }));
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeInTheDocument();
+  });
+});
+
+describe('a part of a screen with its own code', () => {
+  it('says so in place, keeping the rest of the screen, and loads on "Try again"', async () => {
+    const { load, loads } = scriptedLoads<{ name: string }>();
+    const Calendar = lazyPart(load);
+    function Form() {
+      return (
+        <section aria-label="Form">
+          <Below />
+          <Calendar name="Choose Birth date" />
+        </section>
+      );
+    }
+    renderApp(<Form />);
+    await typeBelow('Maria');
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].reject(new TypeError('offline')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(PART_FAILED);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(async () =>
+      loads[1].resolve({ default: ({ name }: { name: string }) => <button type="button">{name}</button> }),
+    );
+    expect(await screen.findByRole('button', { name: 'Choose Birth date' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Maria');
+  });
+});
+
+describe('opening and closing screens', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const ghost of document.querySelectorAll('.page-ghost')) ghost.remove();
+  });
+
+  function motion(reduced: boolean) {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+  }
+
+  it.each([
+    ['the app bar back control', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ["the phone's back button", async () => act(() => window.dispatchEvent(new PopStateEvent('popstate')))],
+  ])('closes the top screen with %s, resolving to what it closed with', async (_how, close) => {
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    renderApp(<Below />);
+    await typeBelow('kept');
+    let result: unknown = 'not yet';
+    act(() => void LoadPage(<Screen />).then((r) => (result = r)));
+    await screen.findByRole('heading', { name: 'Fine screen' });
+    expect(screen.getByRole('textbox', { name: 'Note', hidden: true })).not.toBeVisible();
+    await close();
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(screen.queryByText('Fine screen')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
+  });
+
+  it('slides a screen in over a still picture of the one below, and out as a picture, outside the app', async () => {
+    motion(false);
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    const heading = await screen.findByRole('heading', { name: 'Fine screen' });
+    const page = heading.closest('.page')!;
+    expect(page).toHaveClass('page-entering');
+    const under = document.querySelector('.page-ghost-under');
+    expect(under).not.toBeNull();
+    expect(under).toHaveAttribute('aria-hidden', 'true');
+    // The screen below is hidden at once; only its picture shows, which no query finds.
+    expect(screen.queryByRole('textbox', { name: 'Note' })).toBeNull();
+
+    fireEvent.animationEnd(page);
+    expect(page).not.toHaveClass('page-entering');
+    expect(document.querySelector('.page-ghost-under')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Fine screen')).toBeNull());
+    const leaving = document.querySelector('.page-ghost-leaving');
+    expect(leaving).not.toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toBeVisible();
+    fireEvent.animationEnd(leaving!);
+    expect(document.querySelector('.page-ghost')).toBeNull();
+  });
+
+  it('moves nothing for a member who asks for reduced motion', async () => {
+    motion(true);
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    const heading = await screen.findByRole('heading', { name: 'Fine screen' });
+    expect(heading.closest('.page')).not.toHaveClass('page-entering');
+    act(() => closeTop());
+    await waitFor(() => expect(screen.queryByText('Fine screen')).toBeNull());
+    expect(document.querySelector('.page-ghost')).toBeNull();
+  });
+});
