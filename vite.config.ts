@@ -1,10 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
+import { prerenderSignIn } from './scripts/prerender';
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
-  plugins: [react(), { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' }],
+  plugins: [
+    react(),
+    { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' },
+    prerenderSignIn(),
+  ],
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,

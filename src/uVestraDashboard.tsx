@@ -10,6 +10,8 @@ import {
   getRandomColor,
   GetGrad,
   gParam,
+  gradientCss,
+  asset,
   Icon,
   isMap,
   LoadPage,
@@ -26,6 +28,7 @@ import {
   type JsonMap,
   type ParishMap,
 } from './commons/common';
+import { hasFocus, takeTypedAhead, useHydrated } from './commons/hydration';
 import { usePlatform } from './platform/context';
 import { preloadHome, Screens } from './screens';
 import { mobileFieldText, nextFormMobile, signedInFamily } from './uVestraDashboard.rules';
@@ -35,7 +38,9 @@ const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
 
 function Banner({ payload }: { payload: JsonMap }) {
   const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
-  const accent = css(getRandomColor());
+  // The pre-rendered first drawing has fixed accents; the random ones come with the next.
+  const drawn = useHydrated();
+  const accent = css(drawn ? getRandomColor() : 0xff767676);
   return (
     <section
       className="signin-banner"
@@ -51,8 +56,8 @@ function Banner({ payload }: { payload: JsonMap }) {
             <b>- Tarnwell Labs</b>
           </div>
         </div>
-        <div className="signin-banner-circle" style={{ background: GetGrad() }}>
-          <img src={parishPicture(parish)} alt="" />
+        <div className="signin-banner-circle" style={{ background: drawn ? GetGrad() : gradientCss(0, 255) }}>
+          <img src={drawn ? parishPicture(parish) : asset('icons/icons/1.png')} alt="" />
         </div>
       </div>
       {parish ? (
@@ -73,10 +78,12 @@ interface FormProps {
   onPin: (text: string) => void;
   onVerify: () => void;
   mobileRef: React.RefObject<HTMLInputElement | null>;
+  pinRef: React.RefObject<HTMLInputElement | null>;
 }
 
 /** The sign-in form. */
-function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: FormProps) {
+function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef, pinRef }: FormProps) {
+  const drawn = useHydrated();
   return (
     <div className="signin-form">
       <TextBox
@@ -101,14 +108,21 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
         onChange={onPin}
         type="password"
         width={80}
-        inputProps={{ inputMode: 'numeric', autoComplete: 'current-password', onFocus: preloadHome }}
+        inputProps={{
+          ref: pinRef,
+          inputMode: 'numeric',
+          autoComplete: 'current-password',
+          onFocus: preloadHome,
+        }}
       />
       <div className="signin-box">
         {myButton({
           action: onVerify,
           icon: <Icon cp={0xf1d8} />,
           label: 'Verify PIN',
-          bgcolor: [getRandomColor(), getRandomColor()],
+          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
+          // A tap before the script has taken the form over would be lost: wait for it.
+          disabled: !drawn,
         })}
       </div>
       <MemberReg />
@@ -118,8 +132,9 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
 
 /** The sign-up box. */
 function MemberReg() {
+  const drawn = useHydrated();
   return (
-    <div className="signin-signup" style={{ borderTopColor: css(getRandomColor()) }}>
+    <div className="signin-signup" style={{ borderTopColor: css(drawn ? getRandomColor() : 0xffd47808) }}>
       <div>No parish membership?</div>
       <div style={{ height: 10 }} />
       <div className="signin-box">
@@ -127,7 +142,8 @@ function MemberReg() {
           action: () => void LoadPage(<Screens.RegisterMember />),
           icon: <Icon cp={0xf25d} />,
           label: 'Sign Up',
-          bgcolor: [getRandomColor(), getRandomColor()],
+          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
+          disabled: !drawn,
         })}
       </div>
     </div>
@@ -141,6 +157,7 @@ export default function UVestraDashboard() {
   const [pin, setPin] = useState('');
   const form = useRef({ m: '', pin: '' });
   const mobileRef = useRef<HTMLInputElement>(null);
+  const pinRef = useRef<HTMLInputElement>(null);
   /** Each start is a new generation; what an earlier one was still waiting for is dropped. */
   const generation = useRef(0);
 
@@ -171,16 +188,24 @@ export default function UVestraDashboard() {
 
   const start = useCallback(async () => {
     const gen = ++generation.current;
+    // What the member typed into the pre-rendered form before the script came is kept, as typed.
+    const [typedMobile = '', typedPin = ''] = takeTypedAhead([mobileRef.current, pinRef.current]) ?? [];
+    if (hasFocus(mobileRef.current) || hasFocus(pinRef.current)) preloadHome();
     gParam.set('simcards', []);
     setPayload(placeholderPayload());
-    form.current = { m: '', pin: '' };
-    setMobile('');
-    setPin('');
+    form.current = { m: nextFormMobile('', mobileFieldText(typedMobile)), pin: typedPin };
+    setMobile(mobileFieldText(typedMobile));
+    setPin(typedPin);
     await TryGetMobileNumber(platform);
     if (gen !== generation.current) return;
     const first = simcards()[0];
     if (!first) {
       snack('mobile not picked');
+      return;
+    }
+    if (typedMobile !== '') {
+      preloadHome();
+      await loadDasboardData(gen);
       return;
     }
     setMobile(mobileFieldText(first.mobileno));
@@ -239,6 +264,7 @@ export default function UVestraDashboard() {
             mobile={mobile}
             pin={pin}
             mobileRef={mobileRef}
+            pinRef={pinRef}
             onMobile={(text) => {
               const typed = mobileFieldText(text);
               setMobile(typed);
