@@ -22,10 +22,21 @@ export const Screens = {
 };
 
 let homeRequested = false;
+let loadedHome: (typeof import('./MemberDashboard'))['default'] | undefined;
 
 /** Starts loading the member home once the member starts signing in, so that it shows at once after. */
 export function preloadHome() {
   if (homeRequested) return;
   homeRequested = true;
-  void import('./MemberDashboard');
+  void import('./MemberDashboard').then((module) => {
+    loadedHome = module.default;
+  });
+}
+
+/**
+ * The member home: the module itself once loaded, which draws at once; the lazy screen before, which
+ * shows a progress indicator first (and, once shown, keeps it a moment before the home replaces it).
+ */
+export function memberHome() {
+  return loadedHome ?? Screens.MemberDashboard;
 }

@@ -30,7 +30,7 @@ import {
 } from './commons/common';
 import { hasFocus, takeTypedAhead, useHydrated } from './commons/hydration';
 import { usePlatform } from './platform/context';
-import { preloadHome, Screens } from './screens';
+import { memberHome, preloadHome, Screens } from './screens';
 import { mobileFieldText, nextFormMobile, signedInFamily } from './uVestraDashboard.rules';
 import './uVestraDashboard.css';
 
@@ -250,6 +250,7 @@ export default function UVestraDashboard() {
   };
 
   const family = signedInFamily(payload);
+  const Home = memberHome();
   return (
     <div className="signin-screen">
       <MyAppBar isLeading={false} spacing={-30} />
@@ -257,7 +258,7 @@ export default function UVestraDashboard() {
       <div className="signin-below">
         {family ? (
           <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
-            <Screens.MemberDashboard payload={payload} />
+            <Home payload={payload} />
           </Suspense>
         ) : (
           <Uvestralogin
