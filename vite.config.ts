@@ -5,11 +5,7 @@ import { prerenderSignIn } from './scripts/prerender';
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
-  plugins: [
-    react(),
-    { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' },
-    prerenderSignIn(),
-  ],
+  plugins: [react(), { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' }, prerenderSignIn()],
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,

@@ -39,9 +39,32 @@ export async function timeUntil(page: Page, condition: string): Promise<number> 
   return Number(await handle.jsonValue());
 }
 
-/** The condition holds and the page has painted its first content. */
-const painted = (condition: string) =>
-  `(${condition}) && performance.getEntriesByName('first-contentful-paint').length > 0`;
+/**
+ * Opens the page and answers when the condition first held and the page had painted, whichever was
+ * later. The condition is watched from the page's creation on, as the parser adds elements, since a
+ * check from outside waits for the page's scripts to give way.
+ */
+async function firstDrawn(page: Page, url: string, condition: string): Promise<number> {
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (!(${condition})) return;
+      window.__heldAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  })()`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (window.__heldAt === undefined && (${condition})) window.__heldAt = performance.now();
+      return paint && window.__heldAt !== undefined ? Math.max(paint.startTime, window.__heldAt) : false;
+    })()`,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Number(await handle.jsonValue());
+}
 
 /** The form is drawn and takes typing (it may still be waiting for its script). */
 export const signInUsable = `(() => {
@@ -133,10 +156,12 @@ async function startUp(browser: Browser, base: string): Promise<Row[]> {
   let startScripts = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const page = await slowPage(browser);
-    // Timed from the navigation's start, not from its load event: the page is usable before that.
-    await page.goto(`${base}/bare.html`, { waitUntil: 'commit' });
     bare.push(
-      await timeUntil(page, painted(`document.getElementById('ready')?.getBoundingClientRect().height > 0`)),
+      await firstDrawn(
+        page,
+        `${base}/bare.html`,
+        `document.getElementById('ready')?.getBoundingClientRect().height > 0`,
+      ),
     );
     await page.context().close();
 
@@ -150,8 +175,7 @@ async function startUp(browser: Browser, base: string): Promise<Row[]> {
         // a response without a body
       }
     });
-    await appPage.goto(base + '/', { waitUntil: 'commit' });
-    usable.push(await timeUntil(appPage, painted(signInUsable)));
+    usable.push(await firstDrawn(appPage, base + '/', signInUsable));
     working.push(await timeUntil(appPage, signInWorking));
     await appPage.waitForLoadState('networkidle');
     startScripts = [...scripts.values()].reduce((a, b) => a + b, 0);

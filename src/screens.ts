@@ -1,9 +1,22 @@
 // Every screen but the sign-in screen is its own chunk, loaded when it is first opened. Screens open
 // one another through this table and the navigation stack, never through each other's modules.
-import { lazy } from 'react';
+import { createElement, lazy, useState, type ComponentProps } from 'react';
+
+const LazyHome = lazy(() => import('./MemberDashboard'));
+let loadedHome: (typeof import('./MemberDashboard'))['default'] | undefined;
+
+/**
+ * The member home: the module itself once loaded, which draws at once; the lazy screen before, which
+ * shows a progress indicator first (and, once shown, keeps it a moment before the home replaces it).
+ * Chosen once per home, so that a home already drawn is never drawn anew.
+ */
+function MemberDashboard(props: ComponentProps<typeof LazyHome>) {
+  const [home] = useState(() => loadedHome ?? LazyHome);
+  return createElement(home, props);
+}
 
 export const Screens = {
-  MemberDashboard: lazy(() => import('./MemberDashboard')),
+  MemberDashboard,
   ChangePWD: lazy(() => import('./changepwd')),
   MyFamily: lazy(() => import('./MyFamily')),
   MyEndowments: lazy(() => import('./MyEndowments')),
@@ -22,7 +35,6 @@ export const Screens = {
 };
 
 let homeRequested = false;
-let loadedHome: (typeof import('./MemberDashboard'))['default'] | undefined;
 
 /** Starts loading the member home once the member starts signing in, so that it shows at once after. */
 export function preloadHome() {
@@ -31,12 +43,4 @@ export function preloadHome() {
   void import('./MemberDashboard').then((module) => {
     loadedHome = module.default;
   });
-}
-
-/**
- * The member home: the module itself once loaded, which draws at once; the lazy screen before, which
- * shows a progress indicator first (and, once shown, keeps it a moment before the home replaces it).
- */
-export function memberHome() {
-  return loadedHome ?? Screens.MemberDashboard;
 }

@@ -28,9 +28,9 @@ import {
   type JsonMap,
   type ParishMap,
 } from './commons/common';
-import { hasFocus, takeTypedAhead, useHydrated } from './commons/hydration';
+import { focusedAhead, forgetTypedAhead, typedAhead, useHydrated } from './commons/hydration';
 import { usePlatform } from './platform/context';
-import { memberHome, preloadHome, Screens } from './screens';
+import { preloadHome, Screens } from './screens';
 import { mobileFieldText, nextFormMobile, signedInFamily } from './uVestraDashboard.rules';
 import './uVestraDashboard.css';
 
@@ -189,28 +189,27 @@ export default function UVestraDashboard() {
   const start = useCallback(async () => {
     const gen = ++generation.current;
     // What the member typed into the pre-rendered form before the script came is kept, as typed.
-    const [typedMobile = '', typedPin = ''] = takeTypedAhead([mobileRef.current, pinRef.current]) ?? [];
-    if (hasFocus(mobileRef.current) || hasFocus(pinRef.current)) preloadHome();
+    const typedMobile = mobileFieldText(typedAhead(mobileRef.current));
+    const typedPin = typedAhead(pinRef.current);
+    if (focusedAhead(mobileRef.current, pinRef.current)) preloadHome();
     gParam.set('simcards', []);
     setPayload(placeholderPayload());
-    form.current = { m: nextFormMobile('', mobileFieldText(typedMobile)), pin: typedPin };
-    setMobile(mobileFieldText(typedMobile));
+    form.current = { m: nextFormMobile('', typedMobile), pin: typedPin };
+    setMobile(typedMobile);
     setPin(typedPin);
     await TryGetMobileNumber(platform);
+    forgetTypedAhead();
     if (gen !== generation.current) return;
     const first = simcards()[0];
     if (!first) {
       snack('mobile not picked');
       return;
     }
-    if (typedMobile !== '') {
-      preloadHome();
-      await loadDasboardData(gen);
-      return;
+    if (typedMobile === '') {
+      setMobile(mobileFieldText(first.mobileno));
+      form.current.m = first.mobileno;
+      requestAnimationFrame(() => mobileRef.current?.select());
     }
-    setMobile(mobileFieldText(first.mobileno));
-    form.current.m = first.mobileno;
-    requestAnimationFrame(() => mobileRef.current?.select());
     preloadHome();
     await loadDasboardData(gen);
   }, [platform, loadDasboardData]);
@@ -250,7 +249,6 @@ export default function UVestraDashboard() {
   };
 
   const family = signedInFamily(payload);
-  const Home = memberHome();
   return (
     <div className="signin-screen">
       <MyAppBar isLeading={false} spacing={-30} />
@@ -258,7 +256,7 @@ export default function UVestraDashboard() {
       <div className="signin-below">
         {family ? (
           <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
-            <Home payload={payload} />
+            <Screens.MemberDashboard payload={payload} />
           </Suspense>
         ) : (
           <Uvestralogin

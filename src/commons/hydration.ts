@@ -17,7 +17,6 @@ export function useHydrated(): boolean {
 }
 
 let prerendered = false;
-let taken = false;
 
 /** Called once at start when the page came with the sign-in screen's markup. */
 export function markPrerendered() {
@@ -25,16 +24,19 @@ export function markPrerendered() {
 }
 
 /**
- * What the member typed into the pre-rendered fields before the script took them over, read once at
- * the sign-in screen's first start; null after that, or when nothing was pre-rendered.
+ * What the member typed into a pre-rendered field before the script took it over, read from the field
+ * itself; "" once the form's first start has settled, or when nothing was pre-rendered.
  */
-export function takeTypedAhead(fields: (HTMLInputElement | null)[]): string[] | null {
-  if (!prerendered || taken) return null;
-  taken = true;
-  return fields.map((field) => field?.value ?? '');
+export function typedAhead(field: HTMLInputElement | null): string {
+  return prerendered && field ? field.value : '';
 }
 
-/** Whether a field had the focus when the script took it over. */
-export function hasFocus(field: HTMLInputElement | null): boolean {
-  return field !== null && field.ownerDocument.activeElement === field;
+/** Whether the member is in one of the pre-rendered fields. */
+export function focusedAhead(...fields: (HTMLInputElement | null)[]): boolean {
+  return prerendered && fields.some((f) => f !== null && f.ownerDocument.activeElement === f);
+}
+
+/** The first start has settled: from now on the fields are the form's own. */
+export function forgetTypedAhead() {
+  prerendered = false;
 }
