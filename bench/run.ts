@@ -118,6 +118,20 @@ export function table(rows: Row[]): string {
     .join('\n');
 }
 
+/** The same table in Markdown, for the README's figures. */
+export function markdown(rows: Row[]): string {
+  const lines = ['| figure | value | target |', '| --- | --- | --- |'];
+  for (const r of rows) {
+    const value = `${shown(r.value, r.unit)} ${r.unit}`;
+    const target =
+      r.target === undefined
+        ? ''
+        : `≤ ${r.target} ${r.unit}: ${r.met ? 'met' : `**missed by ${shown(r.value - r.target, r.unit)} ${r.unit}**`}`;
+    lines.push(`| ${r.figure.trim()} | ${value} | ${target} |`);
+  }
+  return lines.join('\n') + '\n';
+}
+
 /** Every round of a scenario on a fresh slowed page; the median of each of its figures. */
 async function measure(browser: Browser, base: string, scenario: Scenario): Promise<Row[]> {
   const figures = [scenario, ...(scenario.also ?? [])];
@@ -255,7 +269,11 @@ async function main() {
       2,
     ),
   );
-  console.log('written to bench/results/latest.json');
+  writeFileSync(
+    'bench/results/latest.md',
+    `${new Date().toISOString().slice(0, 10)}, ${machine}, CPU slowed ${CPU_SLOWDOWN}x, medians of ${ROUNDS} rounds\n\n${markdown(rows)}`,
+  );
+  console.log('written to bench/results/latest.json and latest.md');
 }
 
 await main();
