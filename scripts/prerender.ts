@@ -1,9 +1,9 @@
 // A build step: renders the sign-in screen into index.html, so that a member sees the form and can type
 // before the script has loaded. The script then hydrates that markup instead of drawing it anew.
 import { createServer, type Plugin, type Rollup } from 'vite';
+import react from '@vitejs/plugin-react';
 
 type OutputBundle = Rollup.OutputBundle;
-import react from '@vitejs/plugin-react';
 
 const ROOT = '<div id="root"></div>';
 
@@ -20,27 +20,29 @@ function iconFaces(fileNames: string[]): string {
 }
 
 /**
- * The entry script is fetched at once but run only after the first frame: run as soon as the page is
- * parsed, it would hold back the drawing of the pre-rendered form until it had finished.
+ * The entry runs the app's code only after the first frame (see src/boot.tsx); that code is fetched with
+ * the page all the same.
  */
-function firstPaintFirst(html: string): string {
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-  if (!entry.test(html)) throw new Error('index.html has no entry script to run after the first frame');
-  return html.replace(
-    entry,
-    (_, src: string) =>
-      `<link rel="modulepreload" crossorigin href="${src}">` +
-      `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>`,
-  );
-}
-
-/** The first screen's styles, written into the page: no request stands between the page and its drawing. */
-function inlineStyles(html: string, bundle: OutputBundle): string {
-  return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, file: string) => {
-    const asset = bundle[file];
-    if (asset?.type !== 'asset') return link;
-    return `<style>${String(asset.source)}</style>`;
-  });
+function preloadApp(html: string, bundle: OutputBundle): string {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  if (entry?.type !== 'chunk') return html;
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  for (const name of entry.dynamicImports) {
+    const chunk = bundle[name];
+    if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) continue;
+    for (const file of [chunk.fileName, ...chunk.imports]) {
+      const part = bundle[file];
+      if (file === entry.fileName || part?.type !== 'chunk') continue;
+      scripts.add(file);
+      for (const css of part.viteMetadata?.importedCss ?? []) styles.add(css);
+    }
+  }
+  // The styles are the pre-rendered form's: they hold the first drawing back, as a page's styles do.
+  const links =
+    [...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('') +
+    [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
+  return html.replace('</head>', `${links}</head>`);
 }
 
 export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
@@ -69,7 +71,7 @@ export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
           // The pictures are in the markup already: React's own preload hints are not needed.
           const markup = mod.renderSignIn().replace(/<link rel="preload" as="image"[^>]*>/g, '');
           const faces = iconFaces(Object.keys(ctx.bundle ?? {}));
-          return inlineStyles(firstPaintFirst(html), ctx.bundle ?? {})
+          return preloadApp(html, ctx.bundle ?? {})
             .replace('</head>', `${faces}</head>`)
             .replace(ROOT, `<div id="root">${markup}</div>`);
         } finally {
