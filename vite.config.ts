@@ -2,6 +2,7 @@ import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderSignIn } from './scripts/prerender';
 
 // The program cache: the whole program of the build, pre-cached and revisioned at install, and nothing
 // of what the parish server says. Only the app's start address is answered from it as a page; every
@@ -51,7 +52,12 @@ const toStandInServer: ProxyOptions = {
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
-  plugins: [react(), { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' }, programCache],
+  plugins: [
+    react(),
+    { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' },
+    prerenderSignIn(),
+    programCache,
+  ],
   build: {
     outDir: 'dist/client',
     emptyOutDir: true,

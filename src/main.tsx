@@ -1,7 +1,8 @@
 // The entry point: permissions first, then the user interface with the sign-in screen at the root.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Navigator, OverlayOutlet, SnackOutlet, useOverlayShown } from './commons/common';
+import { markPrerendered } from './commons/hydration';
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
 import UVestraDashboard from './uVestraDashboard';
@@ -53,5 +54,12 @@ export function uVestraHome(platform: Platform) {
 export async function main(platform: Platform): Promise<void> {
   await myPermissions(platform);
   document.title = 'uVestra';
-  createRoot(document.getElementById('root')!).render(uVestraHome(platform));
+  const root = document.getElementById('root')!;
+  // The build pre-renders the sign-in screen into the page; the script takes that markup over.
+  if (root.firstElementChild) {
+    markPrerendered();
+    hydrateRoot(root, uVestraHome(platform));
+  } else {
+    createRoot(root).render(uVestraHome(platform));
+  }
 }

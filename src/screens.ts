@@ -29,12 +29,18 @@ export const Screens = {
 
 let homeRequested = false;
 
-/** Starts loading the member home once the member starts signing in, so that it shows at once after. */
+/**
+ * Starts loading the member home once the member starts signing in, so that it shows at once after;
+ * then the screens of its first two tiles, the family and the statement.
+ */
 export function preloadHome() {
   if (homeRequested) return;
   homeRequested = true;
   // A load that fails here is tried again when the home is shown.
-  Screens.MemberDashboard.preload().catch(() => {
-    homeRequested = false;
-  });
+  Screens.MemberDashboard.preload().then(
+    () => Promise.all([Screens.MyFamily.preload(), Screens.DetailedTrans.preload()]).catch(() => undefined),
+    () => {
+      homeRequested = false;
+    },
+  );
 }

@@ -12,6 +12,8 @@ import {
   getRandomColor,
   GetGrad,
   gParam,
+  gradientCss,
+  asset,
   Icon,
   isMap,
   LoadPage,
@@ -29,6 +31,7 @@ import {
   type JsonMap,
   type ParishMap,
 } from './commons/common';
+import { focusedAhead, forgetTypedAhead, typedAhead, useHydrated } from './commons/hydration';
 import { usePlatform } from './platform/context';
 import { preloadHome, Screens } from './screens';
 import {
@@ -43,7 +46,9 @@ const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
 
 function Banner({ payload }: { payload: JsonMap }) {
   const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
-  const accent = css(getRandomColor());
+  // The pre-rendered first drawing has fixed accents; the random ones come with the next.
+  const drawn = useHydrated();
+  const accent = css(drawn ? getRandomColor() : 0xff767676);
   return (
     <section
       className="signin-banner"
@@ -59,8 +64,8 @@ function Banner({ payload }: { payload: JsonMap }) {
             <b>- Tarnwell Labs</b>
           </div>
         </div>
-        <div className="signin-banner-circle" style={{ background: GetGrad() }}>
-          <img src={parishPicture(parish)} alt="" />
+        <div className="signin-banner-circle" style={{ background: drawn ? GetGrad() : gradientCss(0, 255) }}>
+          <img src={drawn ? parishPicture(parish) : asset('icons/icons/1.png')} alt="" />
         </div>
       </div>
       {parish ? (
@@ -82,6 +87,7 @@ interface FormProps {
   onPin: (text: string) => void;
   onVerify: () => void;
   mobileRef: React.RefObject<HTMLInputElement | null>;
+  pinRef: React.RefObject<HTMLInputElement | null>;
 }
 
 /** Whether an input event was a single key typed, rather than a paste, a drop or an autofill. */
@@ -91,8 +97,8 @@ function isOneKey(event: Event): boolean {
 }
 
 /** The sign-in form. */
-function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: FormProps) {
-  const pinRef = useRef<HTMLInputElement>(null);
+function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef, pinRef }: FormProps) {
+  const drawn = useHydrated();
   // The input event that React reports before the field's change.
   const oneKey = useRef(false);
   return (
@@ -158,7 +164,9 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
           action: onVerify,
           icon: <Icon cp={0xf1d8} />,
           label: 'Verify PIN',
-          bgcolor: [getRandomColor(), getRandomColor()],
+          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
+          // A tap before the script has taken the form over would be lost: wait for it.
+          disabled: !drawn,
         })}
       </div>
       <MemberReg />
@@ -168,8 +176,9 @@ function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef }: For
 
 /** The sign-up box. */
 function MemberReg() {
+  const drawn = useHydrated();
   return (
-    <div className="signin-signup" style={{ borderTopColor: css(getRandomColor()) }}>
+    <div className="signin-signup" style={{ borderTopColor: css(drawn ? getRandomColor() : 0xffd47808) }}>
       <div>No parish membership?</div>
       <div style={{ height: 10 }} />
       <div className="signin-box">
@@ -177,7 +186,8 @@ function MemberReg() {
           action: () => void LoadPage(<Screens.RegisterMember />),
           icon: <Icon cp={0xf25d} />,
           label: 'Sign Up',
-          bgcolor: [getRandomColor(), getRandomColor()],
+          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
+          disabled: !drawn,
         })}
       </div>
     </div>
@@ -191,6 +201,7 @@ export default function UVestraDashboard() {
   const [pin, setPin] = useState('');
   const form = useRef({ m: '', pin: '' });
   const mobileRef = useRef<HTMLInputElement>(null);
+  const pinRef = useRef<HTMLInputElement>(null);
   /** Each start is a new generation; what an earlier one was still waiting for is dropped. */
   const generation = useRef(0);
   /** The "mobile not picked" bar, which goes as soon as the member types a number. */
@@ -226,12 +237,17 @@ export default function UVestraDashboard() {
     // A new session: no message of the last member's stays, showing or waiting.
     clearSnacks();
     notPicked.current = null;
+    // What the member typed into the pre-rendered form before the script came is kept, as typed.
+    const typedMobile = mobileFieldText('', typedAhead(mobileRef.current), false);
+    const typedPin = typedAhead(pinRef.current);
+    if (focusedAhead(mobileRef.current, pinRef.current)) preloadHome();
     gParam.set('simcards', []);
     setPayload(placeholderPayload());
-    form.current = { m: '', pin: '' };
-    setMobile('');
-    setPin('');
+    form.current = { m: nextFormMobile('', typedMobile), pin: typedPin };
+    setMobile(typedMobile);
+    setPin(typedPin);
     await TryGetMobileNumber(platform);
+    forgetTypedAhead();
     if (gen !== generation.current) return;
     const first = simcards()[0];
     if (!first) {
@@ -239,9 +255,11 @@ export default function UVestraDashboard() {
       notPicked.current = snack('mobile not picked', redAccent, { givesWay: true });
       return;
     }
-    setMobile(mobileFieldText('', first.mobileno, false));
-    form.current.m = first.mobileno;
-    requestAnimationFrame(() => mobileRef.current?.select());
+    if (typedMobile === '') {
+      setMobile(mobileFieldText('', first.mobileno, false));
+      form.current.m = first.mobileno;
+      requestAnimationFrame(() => mobileRef.current?.select());
+    }
     preloadHome();
     await loadDasboardData(gen);
   }, [platform, loadDasboardData]);
@@ -297,6 +315,7 @@ export default function UVestraDashboard() {
             mobile={mobile}
             pin={pin}
             mobileRef={mobileRef}
+            pinRef={pinRef}
             onMobile={(text, oneKeyTyped) => {
               if (notPicked.current !== null) dismissSnack(notPicked.current);
               notPicked.current = null;

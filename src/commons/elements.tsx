@@ -5,6 +5,7 @@ import { Button, Input, Label, TextField, type TextFieldProps } from 'react-aria
 import solidFont from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import regularFont from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import { css, getRandomColor, GetGrad, rand } from './accents';
+import { useHydrated } from './hydration';
 import { closeTop, useScreen } from './navigation';
 import { asList, asText, type JsonMap, type MemberRecord, type ParishMap } from './records';
 import { asset, memberPicture, parishStockPicture, parishViewUrl } from './server';
@@ -134,7 +135,8 @@ export function MyAppBar({
     if (isBottom) return;
     (onBack ?? closeTop)();
   };
-  const band = css(getRandomColor());
+  // Drawn at random once the pre-rendered sign-in screen has been taken over.
+  const band = css(useHydrated() ? getRandomColor() : 0xff2196f3);
   return (
     <header className="appbar">
       <div className="appbar-leading">

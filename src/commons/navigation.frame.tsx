@@ -94,6 +94,8 @@ type Load<P> = (platform?: Platform) => Promise<Module<P>>;
 export class RetryingLoader<P> {
   private promise: Promise<Module<P>> | null = null;
   private failed = false;
+  /** The component once its module is in: drawn at once, with no progress indicator shown first. */
+  private loaded: ComponentType<P> | null = null;
   /** Bumped at each new attempt, so every place that shows the failure draws again. */
   readonly attempt = new Store(0);
 
@@ -103,10 +105,16 @@ export class RetryingLoader<P> {
   preload(platform?: Platform): Promise<Module<P>> {
     if (!this.promise) {
       this.failed = false;
-      this.promise = this.load(platform).catch((error: unknown) => {
-        this.failed = true;
-        throw new LoadFailure(error);
-      });
+      this.promise = this.load(platform).then(
+        (module) => {
+          this.loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          this.failed = true;
+          throw new LoadFailure(error);
+        },
+      );
       // Whoever asked handles the failure; the kept promise itself is never left unhandled.
       this.promise.catch(() => undefined);
     }
@@ -118,6 +126,7 @@ export class RetryingLoader<P> {
 
   /** The module's component, suspending while it loads and throwing when its load failed. */
   read(platform?: Platform): ComponentType<P> {
+    if (this.loaded) return this.loaded;
     this.lazyPlatform = platform;
     this.lazyComponent ??= lazy(() => this.preload(this.lazyPlatform)) as unknown as ComponentType<P>;
     return this.lazyComponent;
@@ -215,7 +224,10 @@ export interface LazyScreen<P> {
 export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScreen<P> {
   const loader = new RetryingLoader<P>((platform) => reloadFailedStyles().then(() => load(platform)));
   function Inner(props: P) {
-    const Screen = loader.read(usePlatform());
+    const platform = usePlatform();
+    // Chosen once for this opening: switching from the lazy wrapper to the loaded component later would
+    // draw the screen anew and lose its state.
+    const [Screen] = useState(() => loader.read(platform));
     return <Screen {...props} />;
   }
   function LazyScreenFrame(props: P) {
@@ -251,7 +263,7 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
 export function lazyPart<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   const loader = new RetryingLoader<P>(() => reloadFailedStyles().then(load));
   function Inner(props: P) {
-    const Part = loader.read();
+    const [Part] = useState(() => loader.read());
     return <Part {...props} />;
   }
   function LazyPartFrame(props: P) {
