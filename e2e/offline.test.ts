@@ -72,8 +72,10 @@ describe('a screen whose code cannot be fetched', () => {
     'when %s does not arrive, shows its app bar, says so, and loads afresh on "Try again"',
     async (_what, tile, chunk, shown) => {
       const { page, context, errors } = await uncachedPhone();
-      await signedInHome(page);
+      // Dropped from before the sign-in, which loads the statement's code ahead: that early load fails
+      // too, and the tap asks again.
       const network = await dropping(page, chunk);
+      await signedInHome(page);
       await page.getByRole('button', { name: tile, exact: true }).click();
       await failure(page).waitFor();
       expect(network.dropped.length).toBeGreaterThan(0);
