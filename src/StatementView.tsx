@@ -95,13 +95,16 @@ function ReceiptLines({
             </span>
             <span className="stmt-receipt-icon">
               {item.openable ? (
-                <Button
+                // A plain button: a statement may hold hundreds of receipts, and the toolkit's button
+                // costs each line more to build than the rest of it.
+                <button
+                  type="button"
                   className="stmt-receipt-button"
                   aria-label={`Receipt ${item.receiptNo}`}
-                  onPress={() => onReceipt(item.financialYear, item.entry)}
+                  onClick={() => onReceipt(item.financialYear, item.entry)}
                 >
                   <Icon cp={0xf543} size={15} />
-                </Button>
+                </button>
               ) : null}
             </span>
           </div>
