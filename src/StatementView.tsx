@@ -96,7 +96,7 @@ function ReceiptLines({
             <span className="stmt-receipt-icon">
               {item.openable ? (
                 // A plain button: a statement may hold hundreds of receipts, and the toolkit's button
-                // costs each line more to build than the rest of it.
+                // adds its own work to every line.
                 <button
                   type="button"
                   className="stmt-receipt-button"
