@@ -77,8 +77,10 @@ const MemberRow = memo(function MemberRow({
         {asText(record.MemberName)}
         {allows(record.Endowments, MOBILE) ? (
           <>
-            {' ('}
-            <CallLink mobile={record.Mobile} name={record.MemberName} />)
+            {' '}
+            <span className="bgl-mobile">
+              (<CallLink mobile={record.Mobile} name={record.MemberName} />)
+            </span>
           </>
         ) : null}
       </span>

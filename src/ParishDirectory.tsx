@@ -95,8 +95,10 @@ const FamilyRow = memo(function FamilyRow({
         {line}
         {allows(family.Endowments, MOBILE) ? (
           <>
-            {' ('}
-            <CallLink mobile={head.Mobile} name={head.MemberName} />)
+            {' '}
+            <span className="pdir-mobile">
+              (<CallLink mobile={head.Mobile} name={head.MemberName} />)
+            </span>
           </>
         ) : null}
       </span>
