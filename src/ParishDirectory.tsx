@@ -143,7 +143,7 @@ function MapButton({ name, link, cp, color }: { name: string; link: unknown; cp:
   const platform = usePlatform();
   return (
     <Button
-      className="pdir-map"
+      className="icon-button pdir-map"
       aria-label={name}
       onPress={() => {
         launchMap(platform.links, link).catch((e: Error) => snack(e.message));

@@ -44,7 +44,7 @@ export function Chooser({
       : { selectionMode: 'single' as const, selectedKeys: chosen === null ? [] : [chosen] };
   return (
     <MenuTrigger>
-      <Button className="chooser-caret" aria-label={name}>
+      <Button className="icon-button chooser-caret" aria-label={name}>
         <Icon cp={0xf0d7} size={iconSize} />
       </Button>
       <Popover className="chooser-popover" placement={placement}>

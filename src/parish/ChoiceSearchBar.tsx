@@ -57,7 +57,7 @@ export function ChoiceSearchBar({
           inputProps={{ enterKeyHint: 'search' }}
         />
       </div>
-      <Button className="csb-search" aria-label={searchName} onPress={onSearch}>
+      <Button className="icon-button csb-search" aria-label={searchName} onPress={onSearch}>
         <Icon cp={0xf002} size={25} />
       </Button>
     </div>
