@@ -308,7 +308,7 @@ const memberCases: Case[] = [
     steps: [fromMenu('My Endowments', (page) => page.getByRole('checkbox', { name: 'Wishes' }).waitFor())],
   },
   {
-    name: 'the family screen, a member, a field in edit mode, the new-member form and its calendar',
+    name: 'the family screen, a member, a field in edit mode, the new-member form, its calendar and menus',
     steps: [
       tile('Family', (page) => page.getByRole('heading', { name: 'Family Members' }).waitFor()),
       async (page) => {
@@ -323,6 +323,24 @@ const memberCases: Case[] = [
       async (page) => {
         await page.getByRole('button', { name: 'Choose Birth date' }).click();
         await page.getByRole('dialog', { name: 'Choose Birth date' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('button', { name: /Year/ }).click();
+        await page.getByRole('option', { name: '2000' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('option', { name: '2000' }).click();
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        const form = page.getByRole('region', { name: 'New member' });
+        await form.getByRole('button', { name: /Title/ }).click();
+        await page.getByRole('option', { name: 'Miss.' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('option', { name: 'Miss.' }).click();
+        const form = page.getByRole('region', { name: 'New member' });
+        await form.getByRole('button', { name: 'Choose Blood Group' }).click();
+        await page.getByRole('menuitem').first().waitFor();
       },
     ],
   },
