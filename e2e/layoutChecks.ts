@@ -207,6 +207,30 @@ function runChecks(options: LayoutOptions): string[] {
       problems.push(`off screen: ${describe(el)} at ${rectOf(r)}`);
     }
   }
+  // An area that scrolls up and down must not hide texts sideways: only a row meant to scroll sideways
+  // (the tab titles) may hold texts beyond its edges; a zoomed picture may pan.
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (!(el instanceof HTMLElement) || el.scrollWidth <= el.clientWidth + 1) continue;
+    const x = getComputedStyle(el).overflowX;
+    if ((x !== 'auto' && x !== 'scroll') || el.matches('[role="tablist"]') || !shown(el)) continue;
+    const edge = el.getBoundingClientRect();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if ((node.textContent ?? '').trim() === '' || !node.parentElement || !shown(node.parentElement))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const beyond = Array.from(range.getClientRects()).find(
+        (r) => r.width >= 2 && (r.right > edge.right + 1 || r.left < edge.left - 1),
+      );
+      if (beyond) {
+        problems.push(
+          `hidden sideways: ${describe(node.parentElement)} at ${rectOf(beyond)} in ${describe(el)}`,
+        );
+        break;
+      }
+    }
+  }
   if (document.documentElement.scrollWidth > innerWidth + 1) {
     problems.push(`the page is ${document.documentElement.scrollWidth}px wide on a ${innerWidth}px screen`);
   }
