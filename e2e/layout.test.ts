@@ -41,12 +41,6 @@ async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/**
- * Parts of other screens that stand on the screens checked here and are mended on their own branches:
- * the sign-in screen's banner above the member home (fixed on the sign-in branch; drop after the merge).
- */
-const ELSEWHERE = ['.signin-banner'];
-
 let shots = 0;
 async function problemsOf(page: Page, errors: string[], options: LayoutOptions = {}): Promise<string[]> {
   await settle(page);
@@ -54,8 +48,7 @@ async function problemsOf(page: Page, errors: string[], options: LayoutOptions =
     const name = (expect.getState().currentTestName ?? 'screen').replace(/[^a-z0-9%]+/gi, '-');
     await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/${name}-${(shots += 1)}.png` });
   }
-  const checks = { ...options, skip: [...ELSEWHERE, ...(options.skip ?? [])] };
-  return [...(await layoutProblems(page, checks)), ...errors.map((e) => `page error: ${e}`)];
+  return [...(await layoutProblems(page, options)), ...errors.map((e) => `page error: ${e}`)];
 }
 
 /** Closes menus and dialogs and goes back to the member home, whatever a check left open. */
@@ -129,6 +122,59 @@ const adminMenu =
 const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues for /).waitFor());
 const statementContent: LayoutOptions = { content: '.stmt' };
 
+const verifyPin = (page: Page) => page.getByRole('button', { name: 'Verify PIN' });
+
+/** Closes menus and goes back to the sign-in form, whatever a check left open. */
+async function backToSignIn(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  for (let i = 0; i < 4 && !(await verifyPin(page).isVisible()); i += 1) {
+    await page.evaluate(() => history.back());
+    await settle(page);
+  }
+  await verifyPin(page).waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
+const signUp: Step = async (page) => {
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByText('Select Parish').waitFor();
+};
+const chooseParish: Step = async (page) => {
+  await page.getByRole('button', { name: 'Choose Parish' }).click();
+  await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).waitFor();
+};
+const parishChosen: Step = async (page) => {
+  await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).click();
+  await page.getByRole('region', { name: 'Member Registration' }).waitFor();
+};
+
+const signInCases: Case[] = [
+  { name: 'the sign-in form', steps: [async (page) => void (await verifyPin(page).waitFor())] },
+  {
+    name: 'the registration: the parish menu, the form, its ward menu and its title list',
+    steps: [
+      signUp,
+      chooseParish,
+      parishChosen,
+      async (page) => {
+        await page.getByRole('button', { name: 'Choose Ward' }).click();
+        await page.getByRole('menuitem').first().waitFor();
+      },
+      async (page) => {
+        await page.getByRole('menuitem').first().click();
+        await page.getByRole('button', { name: /Title/ }).click();
+        await page.getByRole('option', { name: 'Mrs.' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('option', { name: 'Mrs.' }).click();
+        // The end of the form: the preference flags and the footer's "Submit".
+        await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+      },
+    ],
+  },
+];
+
 const memberCases: Case[] = [
   {
     name: 'the member home, without the statement signs font',
@@ -194,7 +240,7 @@ const memberCases: Case[] = [
         await page.getByRole('progressbar').waitFor();
         await page.getByRole('region', { name: 'Parish' }).waitFor();
         await page.getByRole('region', { name: 'Member' }).waitFor();
-        const problems = await layoutProblems(page, { skip: ELSEWHERE });
+        const problems = await layoutProblems(page);
         release();
         await page.unroute('**/uVestraAPI/GetTransactions');
         await page.getByText(/^Dues for /).waitFor();
@@ -251,7 +297,6 @@ const memberCases: Case[] = [
   },
   {
     name: 'the change-PIN screen',
-    elsewhere: 'its form styles, changepwd.css, are mended outside this branch',
     steps: [
       fromMenu('Change Password', (page) =>
         page.getByRole('region', { name: 'Change uVestra PIN' }).waitFor(),
@@ -263,8 +308,7 @@ const memberCases: Case[] = [
     steps: [fromMenu('My Endowments', (page) => page.getByRole('checkbox', { name: 'Wishes' }).waitFor())],
   },
   {
-    name: 'the family screen, a member, a field in edit mode, the new-member form and its calendar',
-    elsewhere: 'fixed on the family branch',
+    name: 'the family screen, a member, a field in edit mode, the new-member form, its calendar and menus',
     steps: [
       tile('Family', (page) => page.getByRole('heading', { name: 'Family Members' }).waitFor()),
       async (page) => {
@@ -280,11 +324,29 @@ const memberCases: Case[] = [
         await page.getByRole('button', { name: 'Choose Birth date' }).click();
         await page.getByRole('dialog', { name: 'Choose Birth date' }).waitFor();
       },
+      async (page) => {
+        await page.getByRole('button', { name: /Year/ }).click();
+        await page.getByRole('option', { name: '2000' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('option', { name: '2000' }).click();
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        const form = page.getByRole('region', { name: 'New member' });
+        await form.getByRole('button', { name: /Title/ }).click();
+        await page.getByRole('option', { name: 'Miss.' }).waitFor();
+      },
+      async (page) => {
+        await page.getByRole('option', { name: 'Miss.' }).click();
+        const form = page.getByRole('region', { name: 'New member' });
+        await form.getByRole('button', { name: 'Choose Blood Group' }).click();
+        await page.getByRole('menuitem').first().waitFor();
+      },
     ],
   },
   {
     name: 'the directory, and its ward menu',
-    elsewhere: 'fixed on the directory branch',
+
     steps: [
       tile('Parish Directory', (page) =>
         page.getByRole('list', { name: 'Families' }).getByRole('listitem').first().waitFor(),
@@ -297,7 +359,7 @@ const memberCases: Case[] = [
   },
   {
     name: 'the blood group list',
-    elsewhere: 'fixed on the directory branch',
+
     steps: [
       fromMenu('Blood Group List', (page) =>
         page.getByRole('list', { name: 'Members' }).getByRole('listitem').first().waitFor(),
@@ -349,7 +411,7 @@ const adminCases: Case[] = [
 ];
 
 /** Runs the steps of a case from the home, checking after each; then goes back to the home. */
-async function run(phone: () => Phone, steps: Step[]) {
+async function run(phone: () => Phone, steps: Step[], back = backHome) {
   const { page, errors } = phone();
   const problems: string[] = [];
   try {
@@ -358,7 +420,7 @@ async function run(phone: () => Phone, steps: Step[]) {
       problems.push(...(await problemsOf(page, errors, options ?? undefined)));
     }
   } finally {
-    await backHome(page);
+    await back(page);
   }
   expect(problems).toEqual([]);
 }
@@ -367,9 +429,11 @@ const table = (cases: Case[]) => cases.map((c) => [c.name, c] as const);
 
 describe.each(SIZES)('at %s', (size) => {
   describe('before sign-in', () => {
-    it.skip('the sign-in form and the registration', () => {
-      // fixed on the sign-in and registration branches
+    let phone: Phone;
+    beforeAll(async () => {
+      phone = await newPhone(size);
     });
+    for (const [name, c] of table(signInCases)) it(name, () => run(() => phone, c.steps, backToSignIn));
   });
 
   it('the change-PIN panel of a member with the default PIN', async () => {

@@ -116,6 +116,19 @@ function runChecks(options: LayoutOptions): string[] {
   const rectOf = (r: DOMRect) =>
     `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
 
+  // Text kept for screen readers only, inside a box of at most 1x1 clipped away on purpose (the toolkit's
+  // hidden headings, clip-path: inset(50%)): not seen at all, so neither cut nor running out of its box.
+  // A text squeezed to nothing by its layout keeps its line's height, and no clip, so it is still found.
+  const visuallyHidden = (el: Element) => {
+    for (let up: Element | null = el; up; up = up.parentElement) {
+      const r = up.getBoundingClientRect();
+      if (r.width > 1 || r.height > 1) continue;
+      const s = getComputedStyle(up);
+      if (s.clipPath !== 'none' || s.clip !== 'auto') return true;
+    }
+    return false;
+  };
+
   // 1. Texts cut: content wider than its box under a hidden overflow or an ellipsis.
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     if (!(el instanceof HTMLElement) || !shown(el) || !onTop(el)) continue;
@@ -124,19 +137,22 @@ function runChecks(options: LayoutOptions): string[] {
     );
     if (!hasText) continue;
     const style = getComputedStyle(el);
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+    const wide = el.scrollWidth > el.clientWidth + 1;
+    const tall = !clamped && style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2;
+    if (!(wide || tall) || visuallyHidden(el)) continue;
     const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-    if (clipsX && el.scrollWidth > el.clientWidth + 1) {
+    if (clipsX && wide) {
       problems.push(`cut: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`);
     }
     // Text wider than a box that lets it spill: it runs out of its box (over its neighbours, or into a
     // pop-up's clipped edge).
-    if (!clipsX && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+    if (!clipsX && style.display !== 'inline' && wide) {
       problems.push(
         `runs out of its box: ${describe(el)} needs ${el.scrollWidth}px, has ${el.clientWidth}px`,
       );
     }
-    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-    if (!clamped && style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2) {
+    if (tall) {
       problems.push(`cut: ${describe(el)} needs ${el.scrollHeight}px high, has ${el.clientHeight}px`);
     }
   }
@@ -189,6 +205,30 @@ function runChecks(options: LayoutOptions): string[] {
   for (const { el, r } of boxes) {
     if ((r.right > innerWidth + 1 || r.left < -1) && !inSideScroller(el)) {
       problems.push(`off screen: ${describe(el)} at ${rectOf(r)}`);
+    }
+  }
+  // An area that scrolls up and down must not hide texts sideways: only a row meant to scroll sideways
+  // (the tab titles) may hold texts beyond its edges; a zoomed picture may pan.
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (!(el instanceof HTMLElement) || el.scrollWidth <= el.clientWidth + 1) continue;
+    const x = getComputedStyle(el).overflowX;
+    if ((x !== 'auto' && x !== 'scroll') || el.matches('[role="tablist"]') || !shown(el)) continue;
+    const edge = el.getBoundingClientRect();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if ((node.textContent ?? '').trim() === '' || !node.parentElement || !shown(node.parentElement))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const beyond = Array.from(range.getClientRects()).find(
+        (r) => r.width >= 2 && (r.right > edge.right + 1 || r.left < edge.left - 1),
+      );
+      if (beyond) {
+        problems.push(
+          `hidden sideways: ${describe(node.parentElement)} at ${rectOf(beyond)} in ${describe(el)}`,
+        );
+        break;
+      }
     }
   }
   if (document.documentElement.scrollWidth > innerWidth + 1) {
