@@ -1,7 +1,8 @@
 // The detail card of a stored member: picture, name, contact, dates, the editable fields, the spouse row
 // and, for the head, the location rows.
 import type { Ref } from 'react';
-import { asText, CallLink, genderPicture, showDate, type MemberRecord } from '../commons/common';
+import { CallLink } from '../commons/CallLink';
+import { asText, genderPicture, showDate, type MemberRecord } from '../commons/common';
 import { genderText, showsSpouseRow, spouseLabel } from './DetailCard.rules';
 import { BloodMenu, LocationRow, Row, Shown, SpouseMenu, TextRow } from './FieldEditor';
 import { photoAddress } from './PhotoChooser.rules';
@@ -31,9 +32,7 @@ export function DetailCard({
         <PhotoButtons fs={fs} m={m} />
       </div>
       <Row label="Name">{plain(`${asText(m.MemberName)} (${genderText(m)})`)}</Row>
-      <Row label="Mobile">
-        {asText(m.Mobile) ? <CallLink number={asText(m.Mobile)} name={asText(m.MemberName)} /> : null}
-      </Row>
+      <Row label="Mobile">{asText(m.Mobile) ? <CallLink mobile={m.Mobile} name={m.MemberName} /> : null}</Row>
       <Row label="Email ID">{plain(asText(m.EmailID))}</Row>
       <Row label="Dates of" />
       <Row label="Birth" indent>
