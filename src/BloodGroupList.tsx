@@ -78,7 +78,7 @@ const MemberRow = memo(function MemberRow({
         {allows(record.Endowments, MOBILE) ? (
           <>
             {' '}
-            <span className="bgl-mobile">
+            <span>
               (<CallLink mobile={record.Mobile} name={record.MemberName} />)
             </span>
           </>

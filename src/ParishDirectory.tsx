@@ -96,7 +96,7 @@ const FamilyRow = memo(function FamilyRow({
         {allows(family.Endowments, MOBILE) ? (
           <>
             {' '}
-            <span className="pdir-mobile">
+            <span>
               (<CallLink mobile={head.Mobile} name={head.MemberName} />)
             </span>
           </>
