@@ -114,7 +114,13 @@ const adminMenu =
     await page.getByRole('button', { name: 'Menu' }).click();
     // As a finger does: the menu scrolls inside itself to its entry, the page stays where it is.
     const entryItem = page.getByRole('menuitem', { name: /Treasurer/ });
-    await entryItem.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    await entryItem.evaluate((el) => {
+      // Only the menu's own box scrolls (scrollIntoView would scroll the page too, moving the menu).
+      const box = el.closest('.home-menu-popover');
+      if (!(box instanceof HTMLElement)) return;
+      const below = el.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+      if (below > 0) box.scrollTop += below;
+    });
     await entryItem.click();
     await page.getByRole('menu', { name: /Treasurer/ }).waitFor();
     if (entry) await page.getByRole('menuitem', { name: entry }).click();
