@@ -22,7 +22,7 @@ export async function launch(): Promise<Browser> {
 
 export async function phoneContext(
   browser: Browser,
-  options: { acceptDownloads?: boolean } = {},
+  options: { acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phone,
@@ -31,6 +31,7 @@ export async function phoneContext(
     hasTouch: true,
     locale: 'en-US',
     acceptDownloads: options.acceptDownloads ?? true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   // A busy machine can be slow to answer; journeys wait on events, so a wait only fails when the event
   // never comes, not because the machine was slow.

@@ -44,8 +44,11 @@ export interface PhonePage {
 }
 
 /** A new phone (browser context) with the app loaded and the sign-in form showing. */
-export async function openPhone(app: RunningApp): Promise<PhonePage> {
-  const context = await phoneContext(app.browser);
+export async function openPhone(
+  app: RunningApp,
+  options: Parameters<typeof phoneContext>[1] = {},
+): Promise<PhonePage> {
+  const context = await phoneContext(app.browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -2,19 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { phone } from './browser';
 import { demoLogins } from '../server/demo';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { journeyApp, openPhone, signIn } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 describe('installing the app on a phone', () => {
   it('has a manifest and a service worker that pass chromium own installability check', async () => {

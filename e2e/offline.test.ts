@@ -4,43 +4,21 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
-import { phone } from './browser';
-import { openPhone, signIn, startApp, type RunningApp } from './harness';
+import { journeyApp, openPhone, signIn } from './harness';
 
 const LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
 const PART_FAILED = 'This part could not be loaded. Check the connection and try again.';
 const NO_CONNECTION = 'No connection to the parish server. Please try again.';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 /** A phone whose program cache is off, so that every chunk goes over the (scripted) network. */
-async function uncachedPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Verify PIN' }).waitFor();
-  return { context, page, errors };
-}
+const uncachedPhone = () => openPhone(app, { serviceWorkers: 'block' });
 
 async function signedInHome(page: Page) {
   await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);

@@ -1,18 +1,12 @@
 // The sign-in form comes drawn in the page: a member can type before the script has arrived, and the
 // script takes the form over without losing what was typed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { journeyApp } from './harness';
 
-let app: RunningApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 describe('the sign-in form before its script', () => {
   it('takes the number and PIN, keeps them when the script comes, and signs in with them', async () => {
