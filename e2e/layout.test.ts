@@ -12,6 +12,7 @@ import {
   layoutProblems,
   phoneOf,
   signsNotDrawn,
+  signsNotInFace,
   SIZES,
   type LayoutOptions,
   type Size,
@@ -186,7 +187,7 @@ const memberCases: Case[] = [
     name: 'the member home, without the statement signs font',
     steps: [
       async (page) => {
-        expect((await fetchedFonts(page)).filter((url) => url.includes('symbols'))).toEqual([]);
+        expect((await fetchedFonts(page)).filter((url) => url.includes('statement-signs'))).toEqual([]);
       },
     ],
   },
@@ -226,8 +227,10 @@ const memberCases: Case[] = [
         // Every sign of the statement draws: the receipt heads' circled dot, the arrows, the diamond,
         // the half-filled circle and the rupee sign.
         expect(await signsNotDrawn(page, '.stmt', ['⦿', '➠', '❖', '◑', '₹'])).toEqual([]);
-        // The circled dot is missing from the machine's own fonts: the statement's face draws it.
+        // The circled dot is missing from the machine's own fonts: the statement's face draws it, and
+        // it holds the other signs for the phones whose fonts lack them.
         expect(await signsNotDrawn(page, 'body', ['⦿'])).toEqual(['⦿']);
+        expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑'])).toEqual([]);
         return statementContent;
       },
     ],

@@ -354,6 +354,30 @@ export async function signsNotDrawn(page: Page, selector: string, signs: string[
   );
 }
 
+/**
+ * The signs (of those given) that the page's font face of that family does not hold: each is drawn in
+ * the face alone and in the page's fallback font, and a sign the face lacks draws the same in both.
+ */
+export async function signsNotInFace(page: Page, family: string, signs: string[]): Promise<string[]> {
+  return page.evaluate(
+    async ({ family, signs }) => {
+      await document.fonts.load(`40px "${family}"`, signs.join(''));
+      const draw = (text: string, font: string) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d')!;
+        context.font = font;
+        context.textBaseline = 'top';
+        context.fillText(text, 4, 4);
+        return Array.from(context.getImageData(0, 0, 64, 64).data).join(',');
+      };
+      return signs.filter((sign) => draw(sign, `40px "${family}"`) === draw(sign, '40px sans-serif'));
+    },
+    { family, signs },
+  );
+}
+
 /** The addresses of the fonts the page has fetched so far. */
 export async function fetchedFonts(page: Page): Promise<string[]> {
   return page.evaluate(() =>

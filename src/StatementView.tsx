@@ -11,16 +11,16 @@ import {
   type JsonMap,
 } from './commons/common';
 import { buildStatement, type HeadAmount, type OpenList, type ReceiptItem } from './statement';
-import mathSigns from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-math-400-normal.woff2?url';
+import statementSigns from './assets/statement-signs.woff2?url';
 import './StatementView.css';
 
-// The receipts' head lines begin with "⦿", which common fonts lack: the 13 KB mathematical subset of
-// Noto Sans Symbols 2 holds it. Its face covers that sign alone, so the file is fetched only when a
-// statement shows a receipt head. ("◑", "❖", "➠" and "₹" are in phones' own fonts.)
+// The statement's lines begin with "◑", "❖", "➠" and "⦿", which many phones' fonts lack: a 3 KB cut of
+// Noto Sans Symbols 2 holds them (scripts/gen-signs-font.ts). Its face covers those signs alone, so the
+// file is fetched only when a statement shows one.
 if (typeof document !== 'undefined' && !document.getElementById('statement-signs')) {
   const style = document.createElement('style');
   style.id = 'statement-signs';
-  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${mathSigns}) format("woff2");unicode-range:U+29BF}`;
+  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${statementSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0,U+29BF}`;
   document.head.append(style);
 }
 
