@@ -128,9 +128,17 @@ async function lostControls(page: Page): Promise<string[]> {
         if (!label) continue;
         el = label;
       }
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      await frame();
-      const r = el.getBoundingClientRect();
+      // Scrolled to until it stays in view: a screen may still be settling its layout (a font that has
+      // just arrived, a head that starts scrolling away with the content).
+      let r = el.getBoundingClientRect();
+      for (let tries = 0; tries < 30; tries += 1) {
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        await frame();
+        await frame();
+        r = el.getBoundingClientRect();
+        const middle = r.top + r.height / 2;
+        if (middle >= 0 && middle < innerHeight) break;
+      }
       if (r.width < 1 || r.height < 1) {
         lost.push(`${describe(el)} has no size (${r.width}x${r.height})`);
         continue;
