@@ -629,8 +629,10 @@ describe('the family screen', () => {
       await openMember(page, 'George Kurian', 'Head of the family');
       await page.getByRole('button', { name: 'Edit Current' }).click();
       const typed = `https://maps.example.org/?q=9.73${index},76.49`;
-      await page.getByRole('textbox', { name: 'Current' }).fill(typed);
-      await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () => page.keyboard.press('Enter'));
+      const field = page.getByRole('textbox', { name: 'Current' });
+      await field.fill(typed);
+      // Pressed on the field itself, which it waits for and focuses: not on whatever holds the focus.
+      await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () => field.press('Enter'));
       await expectSettled(phone, expected);
       await expectOutcome(page, fault.kind, 'Current', typed);
       await goBack(page, index);

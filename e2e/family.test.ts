@@ -219,8 +219,9 @@ describe('the family screen', () => {
     const { page, errors } = await signedIn();
     await openHeadCard(page);
     await page.getByRole('button', { name: 'Edit Current' }).click();
-    await page.getByRole('textbox', { name: 'Current' }).fill(' https://maps.example.org/?q=9.7390,76.4990 ');
-    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Current' });
+    await field.fill(' https://maps.example.org/?q=9.7390,76.4990 ');
+    await field.press('Enter');
     await message(page, 'Location of the current address has been updated');
     await details(page).getByText('https://maps.example.org/?q=9.7390,76.4990', { exact: true }).waitFor();
 
