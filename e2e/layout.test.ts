@@ -122,8 +122,13 @@ const adminMenu =
       const below = el.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
       if (below > 0) box.scrollTop += below;
     });
+    // A finger taps the entry where it stands; the journey's click may first scroll the page to centre
+    // it, so the page is put back where the member had it.
+    const pageAt = await page.evaluate(() => window.scrollY);
     await entryItem.click();
     await page.getByRole('menu', { name: /Treasurer/ }).waitFor();
+    await page.evaluate((y) => window.scrollTo(window.scrollX, y), pageAt);
+    await settle(page);
     if (entry) await page.getByRole('menuitem', { name: entry }).click();
   };
 const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues for /).waitFor());

@@ -6,6 +6,7 @@ import {
   asText,
   css,
   getRandomColorfromMycolor,
+  unreadableGrounds,
   MyAppBar,
   Mychurch,
   type FamilyRecord,
@@ -32,7 +33,7 @@ function CountsBox({
   height: number;
   inner: (el: HTMLDivElement | null) => void;
 }) {
-  const pair = getRandomColorfromMycolor([]);
+  const pair = getRandomColorfromMycolor(unreadableGrounds());
   return (
     <div
       className="mp-box mp-counts"

@@ -142,6 +142,29 @@ export function mycolors(): ColourEntry[] {
   return built;
 }
 
+/** The contrast ratio of two ARGB colours, as the web's accessibility guidelines define it (1 to 21). */
+export function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The backgrounds of the table on which its own text colour does not read (contrast below 4.5:1): a box
+ * that carries text on a random entry leaves them out, so that no member is shown a count they cannot read.
+ */
+export function unreadableGrounds(): number[] {
+  return mycolors()
+    .filter((entry) => contrast(entry.bg, entry.fc) < 4.5)
+    .map((entry) => entry.bg);
+}
+
 /** An entry of the colour table whose background is not in the list, at position rand(0, n − 1). */
 export function getRandomColorfromMycolor(excluded: number[] = []): ColourEntry {
   const left = mycolors().filter((entry) => !excluded.includes(entry.bg));

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { css, getRandomColorfromMycolor, GetGrad, mycolors, rand } from './accents';
+import {
+  contrast,
+  css,
+  getRandomColorfromMycolor,
+  GetGrad,
+  mycolors,
+  rand,
+  unreadableGrounds,
+} from './accents';
 import { Age, fy, myToDate, ymdtodmy } from './dates';
 import {
   blankMember,
@@ -182,5 +190,24 @@ describe('records', () => {
   ])('reads %j as the number %j and the text %j', (value, n, t) => {
     expect(asNum(value)).toBe(n);
     expect(asText(value)).toBe(t);
+  });
+});
+
+describe('the colour table under text', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xffffffff, 1],
+    [0xff99cd3f, 0xffffffff, 1.88],
+  ])('the contrast of %s and %s is %s', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('leaves out every ground whose own text does not read, and only those', () => {
+    const left = unreadableGrounds();
+    expect(left).toContain(0xff99cd3f);
+    for (const entry of mycolors()) {
+      expect(left.includes(entry.bg)).toBe(contrast(entry.bg, entry.fc) < 4.5);
+    }
+    expect(left.length).toBeLessThan(mycolors().length / 2);
   });
 });
