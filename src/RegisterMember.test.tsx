@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clearSnacks, NO_CONNECTION, type JsonMap } from './commons/common';
 import { Deferred, FakePlatform, type FakeReply } from './platform/fake';
 import { overlayShown, renderApp, snackText } from './test/render';
@@ -8,7 +8,6 @@ import RegisterMember from './RegisterMember';
 
 // These screen tests type key by key through whole forms: on a busy machine that takes more than the
 // default 5 s.
-vi.setConfig({ testTimeout: 20_000 });
 
 const PARISHES = '/uVestraAPI/GetParishes';
 const WARDS = '/uVestraAPI/GetWards';

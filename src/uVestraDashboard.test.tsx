@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dashboardkey, gParam, snack } from './commons/common';
 import { myPermissions } from './main';
 import { Deferred, FakePlatform } from './platform/fake';
@@ -9,7 +9,6 @@ import UVestraDashboard from './uVestraDashboard';
 
 // These screen tests type key by key through whole forms: on a busy machine that takes more than the
 // default 5 s.
-vi.setConfig({ testTimeout: 20_000 });
 
 const parish = { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] };
 const signedIn = JSON.stringify({
