@@ -26,6 +26,7 @@ import {
   useScreen,
   type JsonMap,
   type ParishMap,
+  useHeadFits,
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import {
@@ -44,7 +45,6 @@ import {
 import { CallLink } from './commons/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
-import { useShortScreen } from './parish/useShortScreen';
 import './BloodGroupList.css';
 
 type BloodGroup = (typeof bloodGroups)[number];
@@ -132,7 +132,8 @@ export default function BloodGroupList({ parish }: { parish: ParishMap }) {
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(() => {});
   const topRef = useRef<HTMLDivElement>(null);
-  const short = useShortScreen(topRef);
+  // A short screen or large text: the banner and the bar scroll away with the lists.
+  const short = !useHeadFits(topRef);
   // Only the members whose families allow their blood group to be shown are listed and searched.
   const listed = useMemo(() => (records ? listedMembers(records) : null), [records]);
   const entries = useMemo(() => (records ? memberEntries(records) : null), [records]);

@@ -33,6 +33,7 @@ import {
   type MemberRecord,
   type ParishMap,
   type WardRecord,
+  useHeadFits,
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { currentAddress, hasLink, launchMap } from './ParishDirectory.rules';
@@ -52,7 +53,6 @@ import {
 import { CallLink } from './commons/CallLink';
 import { ChoiceSearchBar } from './parish/ChoiceSearchBar';
 import { useRowsInChunks } from './parish/useRowsInChunks';
-import { useShortScreen } from './parish/useShortScreen';
 import './ParishDirectory.css';
 
 const MAPS = 2;
@@ -253,7 +253,8 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(() => {});
   const topRef = useRef<HTMLDivElement>(null);
-  const short = useShortScreen(topRef);
+  // A short screen or large text: the banner and the bar scroll away with the lists.
+  const short = !useHeadFits(topRef);
   const firstWard = useRef(ward);
   const rows = useRowsInChunks(families);
   const familyBlocks = useMemo(() => blocks(families ?? []), [families]);
