@@ -84,17 +84,6 @@ describe('accents', () => {
   });
 
   it('past the opening palette, every entry text reads on its ground', () => {
-    const lum = (c: number) => {
-      const [r, g, b] = [16, 8, 0].map((shift) => {
-        const v = ((c >>> shift) & 0xff) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const contrast = (a: number, b: number) => {
-      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
     const opening = new Set(
       mycolors()
         .slice(0, 8)
