@@ -2,6 +2,18 @@ import { Rng } from './random';
 
 /** The demo pictures as SVG: portraits, parish views and event pictures, each the same for the same seed. */
 
+/**
+ * The drawing at another pixel size: `width` by `height`, showing the part `viewBox` of the drawing's own
+ * coordinates (by default all of it). The shapes are drawn at that size, not scaled from a larger picture.
+ */
+export function sizedSvg(svg: string, width: number, height: number, viewBox?: string): string {
+  return svg.replace(
+    /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="([^"]+)">/,
+    (_all, own: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox ?? own}">`,
+  );
+}
+
 const SKIN = ['#f1c27d', '#e0ac69', '#c68642', '#8d5524', '#d9a066'];
 const HAIR = ['#2b1d14', '#3b2a1e', '#1c1c1c', '#4a3426', '#6b6b6b'];
 const SHIRT = ['#2f6690', '#3a7d44', '#9c3848', '#5b5f97', '#c17c74', '#e0a458', '#1b998b', '#7d5ba6'];

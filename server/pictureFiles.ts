@@ -3,7 +3,8 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import type { Database } from './db';
-import { churchSvg, eventSvg, portraitSvg } from './drawing';
+import { churchSvg, eventSvg, portraitSvg, sizedSvg } from './drawing';
+import { getMeta, setMeta } from './db';
 import { PICTURE_FOLDERS, SEGMENT } from './pictureFolders';
 
 async function exists(file: string): Promise<boolean> {
@@ -21,7 +22,28 @@ async function writeAtomically(file: string, data: Buffer): Promise<void> {
   await rename(temporary, file);
 }
 
-type PictureJob = { file: string; draw: () => Promise<Buffer> };
+/**
+ * Pixel sizes of the drawn pictures: two to three times the largest box the app draws each in, so that they
+ * are sharp on a phone's screen without sending more than it shows.
+ */
+export const PICTURE_SIZES = {
+  /** The family screen's 140×140 picture (member cards 60, lists 40 to 70). */
+  memberPhoto: 280,
+  /** The committee's 60×60 and 50×50. */
+  committeePhoto: 180,
+  /** The sign-in and home circle of 90×90 and the banners' 50×50, both showing the view's centre square. */
+  parishView: 270,
+  /** 100 wide, the height following: 100×75. */
+  eventPicture: [300, 225],
+} as const;
+
+/** The centre square of a parish view (drawn 800×500), which is what its square boxes show of it. */
+const VIEW_CENTRE = '150 0 500 500';
+
+/** Pictures drawn at other sizes before are drawn again once; uploaded member photos are never redrawn. */
+const SIZES_KEY = 'pictures:sizes';
+
+type PictureJob = { file: string; draw: () => Promise<Buffer>; redraw?: boolean };
 
 const jpeg = (svg: string) => () => sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 const png = (svg: string) => () => sharp(Buffer.from(svg)).png().toBuffer();
@@ -38,11 +60,18 @@ export async function generatePictures(db: Database, root: string): Promise<void
       await mkdir(path.join(root, String(p.ParishID), folder), { recursive: true });
   }
   const jobs: PictureJob[] = [];
+  const { memberPhoto: member, committeePhoto: committee, parishView: view } = PICTURE_SIZES;
+  const [eventWidth, eventHeight] = PICTURE_SIZES.eventPicture;
+  const blank = (side: number) => sizedSvg(portraitSvg(0, 'M', 'blank'), side, side);
   const at = (parish: number, folder: string, name: string) => path.join(root, String(parish), folder, name);
   for (const p of parishes) {
-    jobs.push({ file: at(p.ParishID, 'trustyphotos', 'defa.png'), draw: png(portraitSvg(0, 'M', 'blank')) });
-    jobs.push({ file: at(p.ParishID, 'memberphotos', 'defa.png'), draw: png(portraitSvg(0, 'M', 'blank')) });
-    jobs.push({ file: at(p.ParishID, 'memberphotos', 'defam.png'), draw: png(portraitSvg(0, 'M', 'blank')) });
+    jobs.push({
+      file: at(p.ParishID, 'trustyphotos', 'defa.png'),
+      draw: png(blank(committee)),
+      redraw: true,
+    });
+    jobs.push({ file: at(p.ParishID, 'memberphotos', 'defa.png'), draw: png(blank(member)), redraw: true });
+    jobs.push({ file: at(p.ParishID, 'memberphotos', 'defam.png'), draw: png(blank(member)), redraw: true });
   }
   const members = db
     .prepare<[], { MemberID: number; ParishID: number; Gender: string; photo: string }>(
@@ -53,7 +82,7 @@ export async function generatePictures(db: Database, root: string): Promise<void
     if (SEGMENT.test(m.photo))
       jobs.push({
         file: at(m.ParishID, 'memberphotos', m.photo),
-        draw: jpeg(portraitSvg(m.MemberID, m.Gender, 'member')),
+        draw: jpeg(sizedSvg(portraitSvg(m.MemberID, m.Gender, 'member'), member, member)),
       });
   }
   const trustees = db
@@ -66,7 +95,8 @@ export async function generatePictures(db: Database, root: string): Promise<void
     if (SEGMENT.test(t.photo))
       jobs.push({
         file: at(t.ParishID, 'trustyphotos', t.photo),
-        draw: jpeg(portraitSvg(1000 + t.TrusteeID, 'M', kind)),
+        draw: jpeg(sizedSvg(portraitSvg(1000 + t.TrusteeID, 'M', kind), committee, committee)),
+        redraw: true,
       });
   }
   const views = db
@@ -77,7 +107,8 @@ export async function generatePictures(db: Database, root: string): Promise<void
     if (SEGMENT.test(v.FileName))
       jobs.push({
         file: at(v.ParishID, 'views', v.FileName),
-        draw: jpeg(churchSvg(v.ParishID * 10 + v.SortOrder, scene)),
+        draw: jpeg(sizedSvg(churchSvg(v.ParishID * 10 + v.SortOrder, scene), view, view, VIEW_CENTRE)),
+        redraw: true,
       });
   }
   const pictures = db
@@ -89,13 +120,18 @@ export async function generatePictures(db: Database, root: string): Promise<void
     if (SEGMENT.test(e.FileName))
       jobs.push({
         file: at(e.ParishID, 'eventgallery', e.FileName),
-        draw: jpeg(eventSvg(e.EventID * 100 + e.SortOrder)),
+        draw: jpeg(sizedSvg(eventSvg(e.EventID * 100 + e.SortOrder), eventWidth, eventHeight)),
+        redraw: true,
       });
   }
-  const missing = (await Promise.all(jobs.map(async (j) => ((await exists(j.file)) ? undefined : j)))).filter(
+  const sizes = JSON.stringify(PICTURE_SIZES);
+  const resized = getMeta(db, SIZES_KEY) !== sizes;
+  const wanted = async (j: PictureJob) => (resized && j.redraw) || !(await exists(j.file));
+  const missing = (await Promise.all(jobs.map(async (j) => ((await wanted(j)) ? j : undefined)))).filter(
     (j): j is PictureJob => j !== undefined,
   );
   await Promise.all(missing.map(async (j) => writeAtomically(j.file, await j.draw())));
+  if (resized) setMeta(db, SIZES_KEY, sizes);
 
   const codes = db
     .prepare<[], { ParishID: number; CodeNo: number; PaymentAddress: string }>(
