@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MembershipRequestGuard, minutesText } from './exchanges/requestLimits';
+import { MembershipRequestGuard, minutesText, SlidingWindow } from './exchanges/requestLimits';
 import { demoLogins, demoWards } from './demo';
 import { APP_HEADERS, startTestServer, TEST_DAY, type Json, type TestServer } from './testServer';
 
@@ -49,6 +49,14 @@ describe('the limits of membership requests', () => {
     expect(requests.map(([address, mobile, at]) => guard.take(address, mobile, at)?.message)).toEqual(
       answers,
     );
+  });
+
+  it('forgets the addresses and numbers whose requests have left the window', () => {
+    const window = new SlidingWindow(3, HOUR);
+    for (let i = 0; i < 1000; i += 1) window.count(`198.51.100.${i}`, i);
+    expect(window.size).toBe(1000);
+    window.count('203.0.113.1', HOUR + 1000);
+    expect(window.size).toBe(1);
   });
 
   it.each([
