@@ -525,10 +525,71 @@ describe('a repeated save of a new member', () => {
     const rosa = { MemberName: 'Rosa Joel', Gender: 'F', DOB: '2019-08-15', DOM: '' };
     const first = await save(rosa);
     clock = new Date(TEST_DAY.getTime() + 9 * 60 * 1000);
-    const again = await save({ ...rosa, MemberName: '  Rosa Joel ', Remark: 'sent again' });
+    const again = await save({ ...rosa, MemberName: '  Rosa Joel ' });
     expect(again).toEqual(first);
     expect((again.result as Json).success).toBe(true);
     expect(await named('Rosa Joel')).toHaveLength(1);
+  });
+
+  it('keeps the values of the later save: a corrected form is not dropped', async () => {
+    const family = await familyOf(notHeadFamily);
+    const joel = byName(family, 'Joel Philip');
+    const tessa = { MemberName: 'Tessa Joel', Gender: 'F', DOB: '2012-03-04', Education: 'LKG' };
+    const first = await save(tessa);
+    const firstId = (first.member as Json).MemberID;
+    clock = new Date(TEST_DAY.getTime() + 3 * 60 * 1000);
+    const corrected = {
+      ...tessa,
+      Education: 'Class 8',
+      Mobile: '9847555123',
+      EmailID: 'tessa@example.com',
+      DOM: '',
+      DOJ: '2025-01-05',
+      BloodGroup: 'B +ve',
+      Occupation: 'Student',
+      Remark: 'corrected',
+      RelationshipWithHead: 'Granddaughter',
+      SpouseMemberID: joel.MemberID,
+    };
+    const again = await save(corrected);
+    const stored = again.member as Json;
+    expect(again.result).toEqual({ msg: (first.result as Json).msg, success: true, member: stored });
+    expect(stored).toMatchObject({
+      MemberID: firstId,
+      MemberName: 'Tessa Joel',
+      flag: 85,
+      Education: 'Class 8',
+      Mobile: '9847555123',
+      EmailID: 'tessa@example.com',
+      DOM: '',
+      DOJ: '2025-01-05',
+      BloodGroup: 'B +ve',
+      Occupation: 'Student',
+      Remark: 'corrected',
+      RelationshipWithHead: 'Granddaughter',
+      SpouseMemberID: joel.MemberID,
+    });
+    const after = await familyOf(notHeadFamily);
+    const kept = membersOf(after).filter((m) => m.MemberName === 'Tessa Joel');
+    expect(kept).toEqual([stored]);
+    expect(byName(after, 'Joel Philip').SpouseMemberID).toBe(firstId);
+    // The corrected save counts as the latest: a third one nine minutes after it still finds the member.
+    clock = new Date(TEST_DAY.getTime() + 12 * 60 * 1000);
+    const third = await save({ ...corrected, Remark: 'third', SpouseMemberID: 0 });
+    expect(third.member).toMatchObject({ MemberID: firstId, Remark: 'third', SpouseMemberID: 0 });
+    expect(await named('Tessa Joel')).toHaveLength(1);
+    // The partner that the corrected form no longer names is unlinked.
+    expect(byName(await familyOf(notHeadFamily), 'Joel Philip').SpouseMemberID).toBe(0);
+  });
+
+  it('refuses a repeated save with a bad value and keeps the stored one', async () => {
+    const maya = { MemberName: 'Maya Joel', Gender: 'F', DOB: '2015-07-07', Education: 'Class 4' };
+    const first = await save(maya);
+    const before = server.snapshot();
+    const again = await save({ ...maya, Education: 'Class 5', BloodGroup: 'C +ve' });
+    expect(again).toEqual({ result: { msg: 'Unknown blood group', success: false } });
+    expect(server.snapshot()).toBe(before);
+    expect(await named('Maya Joel')).toEqual([first.member]);
   });
 
   it.each<[string, Json, number]>([

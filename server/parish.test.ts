@@ -1,6 +1,11 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import { demoFamilies, demoWards, notHeadFamilyHead } from './demo';
 import { BLOOD_GROUPS } from './input';
 import { APP_HEADERS, membersOf, startTestServer, type Json, type TestServer } from './testServer';
@@ -194,6 +199,68 @@ describe('the picture folders', () => {
     const answer = await picture(url);
     expect(answer.statusCode).toBe(404);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('the drawn pictures', () => {
+  it.each([
+    ['a parish view, its centre square for the 90×90 circle', '12/views/church_front.jpg', 270, 270],
+    ['another view', '12/views/altar.jpg', 270, 270],
+    ["the second parish's view", '27/views/church.jpg', 270, 270],
+    ['an event picture, for its 100-wide box', '12/eventgallery/event1_5.jpg', 300, 225],
+    ['a committee photo, for its 60×60 box', '12/trustyphotos/vicar.jpg', 180, 180],
+    ['the committee default picture', '12/trustyphotos/defa.png', 180, 180],
+    ["the new member's picture, for the 140×140 box", '12/memberphotos/defam.png', 280, 280],
+    ['a demo member photo', 'memberphoto', 280, 280],
+  ])('are sized for where the app shows them: %s', async (_case, name, width, height) => {
+    let file = name;
+    if (file === 'memberphoto') {
+      const family = ((await wardList(demoWards.stJoseph)).result as Json[])[0];
+      file = `12/memberphotos/${membersOf(family)[0].photo as string}`;
+    }
+    const answer = await picture(`/Content/images/parish/${file}`);
+    expect(answer.statusCode).toBe(200);
+    const meta = await sharp(answer.rawPayload).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+
+  it('are drawn again at their sizes in a data folder drawn before, leaving uploaded photos alone', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-sizes-'));
+    const file = (...parts: string[]) => path.join(dataDir, 'pictures', ...parts);
+    const start = async () =>
+      (await buildServer({ dataDir, today: () => new Date(2025, 5, 14, 10) })).close();
+    try {
+      await start();
+      const large = await sharp({ create: { width: 800, height: 500, channels: 3, background: '#123456' } })
+        .jpeg()
+        .toBuffer();
+      const upload = await sharp({
+        create: { width: 1024, height: 1024, channels: 3, background: '#3a7d44' },
+      })
+        .jpeg()
+        .toBuffer();
+      const db = new BetterSqlite3(path.join(dataDir, 'uvestra.sqlite'));
+      const photo = db
+        .prepare<[], { photo: string }>(
+          "SELECT photo FROM members WHERE ParishID = 12 AND photo <> '' LIMIT 1",
+        )
+        .get()?.photo as string;
+      // As an older server left them: the view at its old size, a photo uploaded over a demo portrait.
+      writeFileSync(file('12', 'views', 'church_front.jpg'), large);
+      writeFileSync(file('12', 'memberphotos', photo), upload);
+      db.prepare("DELETE FROM meta WHERE key = 'pictures:sizes'").run();
+      db.close();
+      await start();
+      const view = await sharp(file('12', 'views', 'church_front.jpg')).metadata();
+      expect([view.width, view.height]).toEqual([270, 270]);
+      expect(readFileSync(file('12', 'memberphotos', photo)).equals(upload)).toBe(true);
+      // Once drawn at their sizes, a start draws nothing again.
+      writeFileSync(file('12', 'views', 'altar.jpg'), large);
+      await start();
+      expect(readFileSync(file('12', 'views', 'altar.jpg')).equals(large)).toBe(true);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -148,7 +148,40 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
       values.dob,
       now - REPEATED_SAVE_MS,
     );
-    if (twin) return savedAnswer(twin);
+    if (twin) {
+      // The later save is the member's corrected form: its values replace those of the first.
+      db.transaction(() => {
+        store.run(
+          `UPDATE members SET Mobile = ?, EmailID = ?, DOM = ?, DOBaptism = ?, DOJ = ?, SpouseMemberID = ?,
+             BloodGroup = ?, Education = ?, Occupation = ?, Remark = ?, RelationshipWithHead = ?
+           WHERE MemberID = ?`,
+          mobile,
+          values.email,
+          values.dom,
+          values.baptism,
+          values.doj,
+          spouseId,
+          bloodGroup,
+          values.education,
+          values.occupation,
+          values.remark,
+          values.relationship,
+          twin.MemberID,
+        );
+        // A partner that the first save linked, and the later one does not name, is linked no more.
+        if (twin.SpouseMemberID >= 1 && twin.SpouseMemberID !== spouseId) {
+          store.run(
+            'UPDATE members SET SpouseMemberID = 0 WHERE MemberID = ? AND SpouseMemberID = ?',
+            twin.SpouseMemberID,
+            twin.MemberID,
+          );
+        }
+        if (spouseId >= 1)
+          store.run('UPDATE members SET SpouseMemberID = ? WHERE MemberID = ?', twin.MemberID, spouseId);
+        store.run('UPDATE member_saves SET SavedAt = ? WHERE MemberID = ?', now, twin.MemberID);
+      })();
+      return savedAnswer(store.member(twin.MemberID) as MemberRow);
+    }
 
     const newId = db.transaction(() => {
       const id = Number(

@@ -4,9 +4,19 @@ import type { Context } from '../context';
 import { exchange, plainFailure, refuse } from '../http';
 import { idField, isObject, objectBody, objectField, own, recordText } from '../input';
 import { MEMBERSHIP_REQUEST, PENDING } from '../store';
+import { MembershipRequestGuard, type MembershipRequestLimits } from './requestLimits';
 
-export function registerRegistration(app: FastifyInstance, ctx: Context): void {
+/**
+ * The parish list, the ward list and the membership request. Membership requests are limited per network
+ * address and per mobile number (`limits`, defaults in requestLimits.ts); nothing else here is.
+ */
+export function registerRegistration(
+  app: FastifyInstance,
+  ctx: Context,
+  limits: Partial<MembershipRequestLimits> = {},
+): void {
   const { store, db } = ctx;
+  const requests = new MembershipRequestGuard(limits);
 
   // Asked for with an empty body; whatever a body holds is not read.
   exchange(app, '/uVestraAPI/GetParishes', plainFailure, () => ({
@@ -23,7 +33,7 @@ export function registerRegistration(app: FastifyInstance, ctx: Context): void {
     app,
     '/Member/Member_Update',
     (msg) => ({ result: { success: false, msg, MemberHeadID: 0, MemberID: 0 } }),
-    (body) => {
+    (body, request, reply) => {
       const family = objectField(objectBody(body), 'member');
       const parishId = idField(family, 'ParishID');
       const ward = objectField(family, 'Ward');
@@ -54,6 +64,13 @@ export function registerRegistration(app: FastifyInstance, ctx: Context): void {
       const gender =
         recordText(head, 'Gender', memberFieldLimits.Gender, 'M').toUpperCase() === 'F' ? 'F' : 'M';
       const email = recordText(head, 'EmailID', memberFieldLimits.EmailID, '');
+
+      // Counted once the form is complete, so that a request refused for its mobile number counts too.
+      const limited = requests.take(request.ip, mobile, ctx.now().getTime());
+      if (limited) {
+        reply.header('retry-after', String(Math.ceil(limited.retryAfterMs / 1000)));
+        throw refuse(429, limited.message);
+      }
 
       if (store.loginCandidates(mobile).length > 0) {
         throw refuse(409, 'This mobile number already belongs to a member of a parish in uVestra');
