@@ -1,7 +1,7 @@
 // Every screen and open state is whole on a phone: at 390x844, at 360x640, and on the small phone with
 // the text at 200% (the root font size doubled, and a phone's text zoom that also doubles every font
 // size in pixels). For each: no text cut or overlapping another, every control at least 44x44, every
-// menu inside the screen, a call link for every mobile number shown.
+// menu inside the screen, a call link for every mobile number shown, named by that number first.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';

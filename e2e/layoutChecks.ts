@@ -286,7 +286,8 @@ function runChecks(options: LayoutOptions): string[] {
     }
   }
 
-  // 6. Mobile numbers shown must be links that call, named "Call <name>".
+  // 6. Mobile numbers shown must be links that call, named by the number shown first, then whom they call
+  // ("9847100001, call Thomas Varghese"), so that voice control finds the link by what the member sees.
   const mobile = /(^|\D)(\+?\d[\d ]{8,}\d)(\D|$)/;
   const numbers = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = numbers.nextNode(); node; node = numbers.nextNode()) {
@@ -300,8 +301,11 @@ function runChecks(options: LayoutOptions): string[] {
     const link = el.closest('a');
     if (!link || !(link.getAttribute('href') ?? '').startsWith('tel:')) {
       problems.push(`number without a call link: "${match[2]}" in ${describe(el)}`);
-    } else if (!/^Call \S/.test(link.getAttribute('aria-label') ?? '')) {
-      problems.push(`call link without "Call <name>": ${describe(link)}`);
+    } else {
+      const label = link.getAttribute('aria-label') ?? '';
+      if (!label.startsWith(`${match[2]}, call `)) {
+        problems.push(`call link not named "${match[2]}, call <name>": ${describe(link)}`);
+      }
     }
   }
 

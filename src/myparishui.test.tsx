@@ -47,7 +47,10 @@ describe('my parish', () => {
     expect(vicar.getByText('Fr. Jacob')).toBeInTheDocument();
     expect(vicar.getByText('(9847000001)')).toBeInTheDocument();
     // The holder's number calls with one tap.
-    expect(vicar.getByRole('link', { name: 'Call Fr. Jacob' })).toHaveAttribute('href', 'tel:9847000001');
+    expect(vicar.getByRole('link', { name: '9847000001, call Fr. Jacob' })).toHaveAttribute(
+      'href',
+      'tel:9847000001',
+    );
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(within(screen.getByRole('group', { name: 'Assistant Vicar' })).queryByText(/\(/)).toBeNull();
     expect(screen.queryByRole('group', { name: 'Secretary' })).toBeNull();
