@@ -8,6 +8,7 @@ import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
 import { signIn, startApp, type RunningApp } from './harness';
 import {
+  BEGINS_WITHIN,
   fetchedFonts,
   layoutProblems,
   phoneOf,
@@ -132,6 +133,27 @@ const adminMenu =
     if (entry) await page.getByRole('menuitem', { name: entry }).click();
   };
 const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues for /).waitFor());
+const receiptBegins: LayoutOptions = { begins: ['[aria-roledescription="document"]'] };
+
+/**
+ * Taps a tab of My Parish where the member finds it (scrolled just into view) and waits for its rows
+ * to come into view, as they must: the tab titles up under the app bar, the rows below them.
+ */
+const tapTab =
+  (which: 'first' | 'last'): Step =>
+  async (page) => {
+    const tab = which === 'first' ? page.getByRole('tab').first() : page.getByRole('tab').last();
+    await tab.click();
+    await page.getByRole('tabpanel').waitFor();
+    await page
+      .waitForFunction((within) => {
+        const top = document.querySelector('[role="tabpanel"]')?.getBoundingClientRect().top;
+        return top !== undefined && top >= 0 && top <= innerHeight * within;
+      }, BEGINS_WITHIN)
+      // Reported by the check below, with where the rows were.
+      .catch(() => undefined);
+    return { begins: ['[role="tabpanel"]'] };
+  };
 const statementContent: LayoutOptions = { content: '.stmt' };
 
 const verifyPin = (page: Page) => page.getByRole('button', { name: 'Verify PIN' });
@@ -263,7 +285,7 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'the receipt, and zoomed in',
+    name: 'the receipt, its document beginning on the first screen, and zoomed in',
     steps: [
       statement,
       async (page) => {
@@ -272,10 +294,12 @@ const memberCases: Case[] = [
           .first()
           .click();
         await page.locator('[data-drawn-page="1"]').waitFor();
+        return receiptBegins;
       },
       async (page) => {
         await page.getByRole('button', { name: 'Zoom in' }).click();
         await page.locator('[data-drawn-zoom="1.5"]').waitFor();
+        return receiptBegins;
       },
     ],
   },
@@ -288,13 +312,11 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'my parish, and each of its tabs',
+    name: 'my parish, and each of its tabs bringing its rows into view',
     steps: [
       tile('My Parish', (page) => page.getByRole('tab').first().waitFor()),
-      async (page) => {
-        await page.getByRole('tab').last().click();
-        await page.getByRole('tabpanel').waitFor();
-      },
+      tapTab('last'),
+      tapTab('first'),
     ],
   },
   {

@@ -96,7 +96,16 @@ export interface LayoutOptions {
   skip?: string[];
   /** A selector of the screen's content, which must get at least half the screen's height. */
   content?: string;
+  /**
+   * Selectors of what must begin on the screen as the member has it now, without scrolling: in its
+   * upper three quarters, so that at least a quarter of the screen shows it (a receipt's document, the
+   * rows of a tab just tapped).
+   */
+  begins?: string[];
 }
+
+/** The highest a part may begin on the screen for the "begins" check: three quarters of its height. */
+export const BEGINS_WITHIN = 0.75;
 
 /** All checks, in the page: one function, since page.evaluate ships it as its source. */
 function runChecks(options: LayoutOptions): string[] {
@@ -324,6 +333,21 @@ function runChecks(options: LayoutOptions): string[] {
         problems.push(`content ${options.content} gets ${Math.round(seen)}px of a ${innerHeight}px screen`);
       }
       scroller.scrollTop = before;
+    }
+  }
+  // 8. What must begin on the screen as it stands.
+  for (const selector of options.begins ?? []) {
+    const part = document.querySelector(selector);
+    if (!part) {
+      problems.push(`nothing at ${selector}`);
+      continue;
+    }
+    const top = part.getBoundingClientRect().top;
+    // BEGINS_WITHIN, written out: this runs in the page, without the module's constants.
+    if (top < -1 || top > innerHeight * 0.75) {
+      problems.push(
+        `${selector} begins at y=${Math.round(top)} of a ${innerHeight}px screen (scrolled to ${Math.round(scrollY)})`,
+      );
     }
   }
   return problems;
