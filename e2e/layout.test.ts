@@ -304,11 +304,13 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'the payment QR code',
+    name: "the payment QR code, with the parish's name, Save and Pay with a UPI app",
     steps: [
-      tile('QR Code for Payments', (page) =>
-        page.getByRole('img', { name: 'QR Code for Payments' }).waitFor(),
-      ),
+      tile('QR Code for Payments', async (page) => {
+        await page.getByRole('img', { name: 'QR Code for Payments' }).waitFor();
+        // The demo parish's code holds a UPI payment address.
+        await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
+      }),
     ],
   },
   {
@@ -328,8 +330,21 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'the events',
-    steps: [tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor())],
+    name: "the events, and an event's pictures over the whole screen",
+    steps: [
+      tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor()),
+      async (page) => {
+        await page
+          .getByRole('button', { name: /^Open the pictures of / })
+          .first()
+          .click();
+        await page.getByRole('region', { name: /^Pictures of / }).waitFor();
+        await page.waitForFunction(() => {
+          const picture = document.querySelector<HTMLImageElement>('.pevv-picture');
+          return picture !== null && picture.complete;
+        });
+      },
+    ],
   },
   {
     name: 'the change-PIN screen',
