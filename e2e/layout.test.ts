@@ -311,6 +311,35 @@ const memberCases: Case[] = [
         // The demo parish's code holds a UPI payment address.
         await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
       }),
+      async (page) => {
+        // The payment goes to the phone's UPI app exactly as the code holds it (recorded, not followed).
+        await page.evaluate(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedLinks: opened });
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        });
+        await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
+        expect(
+          await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks),
+        ).toEqual(["upi://pay?pa=stmarys.kallara@demo-upi&pn=St%20Mary's%20Forane%20Church&cu=INR"]);
+        // "Save" puts the picture into the downloads.
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'Save' }).click();
+        expect((await download).suggestedFilename()).toMatch(/^QRCode_\d+_1\.png$/);
+        // The message bar's own layout is checked with the other bars; this screen is checked without it.
+        await page
+          .getByRole('status')
+          .getByText(/^File has been saved successfully at: /)
+          .waitFor();
+        await page.keyboard.press('Escape');
+        await page
+          .getByRole('status')
+          .getByText(/^File has been saved/)
+          .waitFor({ state: 'detached' });
+      },
     ],
   },
   {
