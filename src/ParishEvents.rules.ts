@@ -22,11 +22,6 @@ export function pickEventPicture(event: JsonMap, parishId: unknown): { src: stri
   return { src: eventPictureUrl(parishId, name), index: shown };
 }
 
-/** The picture of an event, as the row shows it. */
-export function eventPicture(event: JsonMap, parishId: unknown): string {
-  return pickEventPicture(event, parishId).src;
-}
-
 /** The next picture's place, staying within the gallery. */
 export function stepPicture(index: number, by: number, count: number): number {
   return Math.min(Math.max(index + by, 0), Math.max(count - 1, 0));

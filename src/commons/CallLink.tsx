@@ -17,7 +17,7 @@ export function telAddress(mobile: unknown): string | null {
  * The link's name: the number as the member sees it first, so that voice control finds what is shown
  * ("9847100001, call Thomas Varghese").
  */
-export function callName(mobile: unknown, name: unknown): string {
+function callName(mobile: unknown, name: unknown): string {
   const number = asText(mobile).trim();
   const who = asText(name).trim();
   return who === '' ? `${number}, call` : `${number}, call ${who}`;

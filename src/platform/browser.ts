@@ -127,7 +127,7 @@ const browserImages: ImagePicker = {
  * A UPI payment address exactly: "upi://pay?" and its parameters, one line without blanks. No other
  * "upi:" address (and no other app's scheme) is opened.
  */
-export function isUpiPayLink(url: string): boolean {
+function isUpiPayLink(url: string): boolean {
   if (!url.startsWith('upi://pay?') || /[\s\p{Cc}]/u.test(url)) return false;
   try {
     new URL(url);
