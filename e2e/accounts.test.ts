@@ -104,7 +104,7 @@ describe('accounts', () => {
     }[];
     const heads = families.flatMap((f) => f.familymembers.filter((m) => m.MemberID === f.MemberID));
     expect(heads.length).toBeGreaterThan(1);
-    await page.getByText(`Member: ${heads[0].MemberName}`).waitFor();
+    await page.getByText('Member: Choose a family').waitFor();
     await page.getByRole('button', { name: 'Choose Member' }).click();
     await page.getByRole('menuitemradio', { name: `${heads[1].MemberName} (${heads[1].Mobile})` }).click();
 

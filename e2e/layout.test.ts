@@ -1,13 +1,14 @@
 // Every screen and open state is whole on a phone: at 390x844, at 360x640, and on the small phone with
 // the text at 200% (the root font size doubled, and a phone's text zoom that also doubles every font
 // size in pixels). For each: no text cut or overlapping another, every control at least 44x44, every
-// menu inside the screen, a call link for every mobile number shown.
+// menu inside the screen, a call link for every mobile number shown, named by that number first.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
 import { signIn, startApp, type RunningApp } from './harness';
 import {
+  BEGINS_WITHIN,
   fetchedFonts,
   layoutProblems,
   phoneOf,
@@ -132,6 +133,27 @@ const adminMenu =
     if (entry) await page.getByRole('menuitem', { name: entry }).click();
   };
 const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues for /).waitFor());
+const receiptBegins: LayoutOptions = { begins: ['[aria-roledescription="document"]'] };
+
+/**
+ * Taps a tab of My Parish where the member finds it (scrolled just into view) and waits for its rows
+ * to come into view, as they must: the tab titles up under the app bar, the rows below them.
+ */
+const tapTab =
+  (which: 'first' | 'last'): Step =>
+  async (page) => {
+    const tab = which === 'first' ? page.getByRole('tab').first() : page.getByRole('tab').last();
+    await tab.click();
+    await page.getByRole('tabpanel').waitFor();
+    await page
+      .waitForFunction((within) => {
+        const top = document.querySelector('[role="tabpanel"]')?.getBoundingClientRect().top;
+        return top !== undefined && top >= 0 && top <= innerHeight * within;
+      }, BEGINS_WITHIN)
+      // Reported by the check below, with where the rows were.
+      .catch(() => undefined);
+    return { begins: ['[role="tabpanel"]'] };
+  };
 const statementContent: LayoutOptions = { content: '.stmt' };
 
 const verifyPin = (page: Page) => page.getByRole('button', { name: 'Verify PIN' });
@@ -263,7 +285,7 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'the receipt, and zoomed in',
+    name: 'the receipt, its document beginning on the first screen, and zoomed in',
     steps: [
       statement,
       async (page) => {
@@ -272,29 +294,60 @@ const memberCases: Case[] = [
           .first()
           .click();
         await page.locator('[data-drawn-page="1"]').waitFor();
+        return receiptBegins;
       },
       async (page) => {
         await page.getByRole('button', { name: 'Zoom in' }).click();
         await page.locator('[data-drawn-zoom="1.5"]').waitFor();
+        return receiptBegins;
       },
     ],
   },
   {
-    name: 'the payment QR code',
+    name: "the payment QR code, with the parish's name, Save and Pay with a UPI app",
     steps: [
-      tile('QR Code for Payments', (page) =>
-        page.getByRole('img', { name: 'QR Code for Payments' }).waitFor(),
-      ),
+      tile('QR Code for Payments', async (page) => {
+        await page.getByRole('img', { name: 'QR Code for Payments' }).waitFor();
+        // The demo parish's code holds a UPI payment address.
+        await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
+      }),
+      async (page) => {
+        // The payment goes to the phone's UPI app exactly as the code holds it (recorded, not followed).
+        await page.evaluate(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedLinks: opened });
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        });
+        await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
+        expect(
+          await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks),
+        ).toEqual(["upi://pay?pa=stmarys.kallara@demo-upi&pn=St%20Mary's%20Forane%20Church&cu=INR"]);
+        // "Save" puts the picture into the downloads.
+        const download = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'Save' }).click();
+        expect((await download).suggestedFilename()).toMatch(/^QRCode_\d+_1\.png$/);
+        // The message bar's own layout is checked with the other bars; this screen is checked without it.
+        await page
+          .getByRole('status')
+          .getByText(/^File has been saved successfully at: /)
+          .waitFor();
+        await page.keyboard.press('Escape');
+        await page
+          .getByRole('status')
+          .getByText(/^File has been saved/)
+          .waitFor({ state: 'detached' });
+      },
     ],
   },
   {
-    name: 'my parish, and each of its tabs',
+    name: 'my parish, and each of its tabs bringing its rows into view',
     steps: [
       tile('My Parish', (page) => page.getByRole('tab').first().waitFor()),
-      async (page) => {
-        await page.getByRole('tab').last().click();
-        await page.getByRole('tabpanel').waitFor();
-      },
+      tapTab('last'),
+      tapTab('first'),
     ],
   },
   {
@@ -306,8 +359,21 @@ const memberCases: Case[] = [
     ],
   },
   {
-    name: 'the events',
-    steps: [tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor())],
+    name: "the events, and an event's pictures over the whole screen",
+    steps: [
+      tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor()),
+      async (page) => {
+        await page
+          .getByRole('button', { name: /^Open the pictures of / })
+          .first()
+          .click();
+        await page.getByRole('region', { name: /^Pictures of / }).waitFor();
+        await page.waitForFunction(() => {
+          const picture = document.querySelector<HTMLImageElement>('.pevv-picture');
+          return picture !== null && picture.complete;
+        });
+      },
+    ],
   },
   {
     name: 'the change-PIN screen',

@@ -96,7 +96,16 @@ export interface LayoutOptions {
   skip?: string[];
   /** A selector of the screen's content, which must get at least half the screen's height. */
   content?: string;
+  /**
+   * Selectors of what must begin on the screen as the member has it now, without scrolling: in its
+   * upper three quarters, so that at least a quarter of the screen shows it (a receipt's document, the
+   * rows of a tab just tapped).
+   */
+  begins?: string[];
 }
+
+/** The highest a part may begin on the screen for the "begins" check: three quarters of its height. */
+export const BEGINS_WITHIN = 0.75;
 
 /** All checks, in the page: one function, since page.evaluate ships it as its source. */
 function runChecks(options: LayoutOptions): string[] {
@@ -286,7 +295,8 @@ function runChecks(options: LayoutOptions): string[] {
     }
   }
 
-  // 6. Mobile numbers shown must be links that call, named "Call <name>".
+  // 6. Mobile numbers shown must be links that call, named by the number shown first, then whom they call
+  // ("9847100001, call Thomas Varghese"), so that voice control finds the link by what the member sees.
   const mobile = /(^|\D)(\+?\d[\d ]{8,}\d)(\D|$)/;
   const numbers = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = numbers.nextNode(); node; node = numbers.nextNode()) {
@@ -300,8 +310,11 @@ function runChecks(options: LayoutOptions): string[] {
     const link = el.closest('a');
     if (!link || !(link.getAttribute('href') ?? '').startsWith('tel:')) {
       problems.push(`number without a call link: "${match[2]}" in ${describe(el)}`);
-    } else if (!/^Call \S/.test(link.getAttribute('aria-label') ?? '')) {
-      problems.push(`call link without "Call <name>": ${describe(link)}`);
+    } else {
+      const label = link.getAttribute('aria-label') ?? '';
+      if (!label.startsWith(`${match[2]}, call `)) {
+        problems.push(`call link not named "${match[2]}, call <name>": ${describe(link)}`);
+      }
     }
   }
 
@@ -320,6 +333,21 @@ function runChecks(options: LayoutOptions): string[] {
         problems.push(`content ${options.content} gets ${Math.round(seen)}px of a ${innerHeight}px screen`);
       }
       scroller.scrollTop = before;
+    }
+  }
+  // 8. What must begin on the screen as it stands.
+  for (const selector of options.begins ?? []) {
+    const part = document.querySelector(selector);
+    if (!part) {
+      problems.push(`nothing at ${selector}`);
+      continue;
+    }
+    const top = part.getBoundingClientRect().top;
+    // BEGINS_WITHIN, written out: this runs in the page, without the module's constants.
+    if (top < -1 || top > innerHeight * 0.75) {
+      problems.push(
+        `${selector} begins at y=${Math.round(top)} of a ${innerHeight}px screen (scrolled to ${Math.round(scrollY)})`,
+      );
     }
   }
   return problems;

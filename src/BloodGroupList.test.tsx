@@ -165,7 +165,7 @@ describe('the blood group list', () => {
       new FakePlatform().answer(PATH, answer(member(21, 1, 'Anil', { Endowments: endowments }))),
     );
     await waitFor(() => expect(rows()).toHaveLength(1));
-    const calls = screen.queryAllByRole('link', { name: 'Call Anil' });
+    const calls = screen.queryAllByRole('link', { name: '99955211, call Anil' });
     expect(calls).toHaveLength(links);
     for (const link of calls) {
       expect(link).toHaveAttribute('href', 'tel:99955211');

@@ -41,7 +41,7 @@ describe('embrace the day', () => {
     ['0001', null],
   ])('with preference flags %j the number calls with one tap: %j', (endowments, href) => {
     renderApp(<EmbraceDay wishes={[wish('B', 'Anna', endowments)]} parish={parish} />);
-    const link = screen.queryByRole('link', { name: 'Call Anna' });
+    const link = screen.queryByRole('link', { name: '9847100001, call Anna' });
     expect(link?.getAttribute('href') ?? null).toBe(href);
     if (link) expect(link).toHaveTextContent('(9847100001)');
   });

@@ -249,12 +249,14 @@ describe('the parish directory', () => {
   ])('calls a mobile number the family %s with one tap', async (_name, endowments, links) => {
     open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas', { Endowments: endowments }))));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    const calls = screen.queryAllByRole('link', { name: 'Call Thomas' });
+    const calls = screen.queryAllByRole('link', { name: '9847110100, call Thomas' });
     expect(calls).toHaveLength(links);
     for (const link of calls) expect(link).toHaveAttribute('href', 'tel:9847110100');
     if (links > 0) {
       expect(within(rows()[0]).getByRole('link')).toHaveTextContent(/^9847110100$/);
-      expect(details().getByRole('link', { name: 'Call Thomas' })).toHaveTextContent('9847110100');
+      expect(details().getByRole('link', { name: '9847110100, call Thomas' })).toHaveTextContent(
+        '9847110100',
+      );
     }
     expect(screen.queryAllByText(/9847110100/).length > 0).toBe(links > 0);
   });

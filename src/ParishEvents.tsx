@@ -1,15 +1,18 @@
 // The events gallery: the parish's events with their titles, descriptions and one of their pictures.
 import { useState } from 'react';
+import { Button } from 'react-aria-components';
 import {
   asText,
   css,
   getRandomColor,
+  LoadPage,
   MyAppBar,
   Mychurch,
   type JsonMap,
   type ParishMap,
 } from './commons/common';
-import { eventPicture } from './ParishEvents.rules';
+import { galleryNames, pickEventPicture } from './ParishEvents.rules';
+import EventPictures from './ParishEvents.viewer';
 import './ParishEvents.css';
 
 export default function ParishEvents({ events, parish }: { events: JsonMap[]; parish: ParishMap }) {
@@ -22,14 +25,36 @@ export default function ParishEvents({ events, parish }: { events: JsonMap[]; pa
       <ul className="pev-list" aria-label="Events">
         {list?.map((item, i) => {
           const event = item !== null && typeof item === 'object' ? (item as JsonMap) : {};
+          const title = asText(event.EventTitle);
+          const picture = pickEventPicture(event, parish?.ParishID);
+          // A gallery picture opens over the whole screen, among the event's other pictures.
+          const openPictures = () =>
+            void LoadPage(
+              <EventPictures
+                title={title}
+                names={galleryNames(event)}
+                start={picture.index}
+                parishId={parish?.ParishID}
+              />,
+            );
           return (
             <li className="pev-row" key={i} style={{ borderBottomColor: css(getRandomColor()) }}>
               <div className="pev-picbox">
-                <img className="pev-pic" src={eventPicture(event, parish?.ParishID)} alt="" />
+                {picture.index >= 0 ? (
+                  <Button
+                    className="pev-open"
+                    aria-label={`Open the pictures of ${title}`}
+                    onPress={openPictures}
+                  >
+                    <img className="pev-pic" src={picture.src} alt="" />
+                  </Button>
+                ) : (
+                  <img className="pev-pic" src={picture.src} alt="" />
+                )}
               </div>
               <div className="pev-text">
                 <h2 className="pev-title" style={{ borderBottomColor: css(getRandomColor()) }}>
-                  {asText(event.EventTitle)}
+                  {title}
                 </h2>
                 <p className="pev-desc">{asText(event.EventDescription)}</p>
               </div>

@@ -130,8 +130,9 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
     else if (moved >= SWIPE) turn(-1);
   };
 
+  // The zoom controls float on the viewer's corner, so that the document begins right under "Download".
   return (
-    <>
+    <div className="receipt-frame">
       <div className="receipt-zoom" role="group" aria-label="Zoom">
         <Button
           className="receipt-zoom-button"
@@ -179,7 +180,7 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
           style={pinchScale !== 1 ? { transform: `scale(${pinchScale})` } : undefined}
         />
       </div>
-    </>
+    </div>
   );
 }
 

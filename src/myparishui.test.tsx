@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { myHost, type JsonMap, type ParishMap } from './commons/common';
 import MyParishUI from './myparishui';
 import { FakePlatform } from './platform/fake';
@@ -32,6 +32,8 @@ const pictures = (root: HTMLElement) =>
   Array.from(root.querySelectorAll('img')).map((i) => i.getAttribute('src'));
 const folder = `${myHost}/Content/images/Parish/12`;
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('my parish', () => {
   it('shows the counts and the four offices under their own names, the first holder of each only', () => {
     open([
@@ -47,7 +49,10 @@ describe('my parish', () => {
     expect(vicar.getByText('Fr. Jacob')).toBeInTheDocument();
     expect(vicar.getByText('(9847000001)')).toBeInTheDocument();
     // The holder's number calls with one tap.
-    expect(vicar.getByRole('link', { name: 'Call Fr. Jacob' })).toHaveAttribute('href', 'tel:9847000001');
+    expect(vicar.getByRole('link', { name: '9847000001, call Fr. Jacob' })).toHaveAttribute(
+      'href',
+      'tel:9847000001',
+    );
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(within(screen.getByRole('group', { name: 'Assistant Vicar' })).queryByText(/\(/)).toBeNull();
     expect(screen.queryByRole('group', { name: 'Secretary' })).toBeNull();
@@ -117,6 +122,26 @@ describe('my parish', () => {
     expect(pictures(screen.getByRole('group', { name: 'Vicar' }))).toEqual([
       `${folder}/memberphotos/0_0.png`,
     ]);
+  });
+
+  it('brings the tab titles up under the app bar when a tab is tapped, the chosen one too', async () => {
+    // An app bar 56 high; the tab titles begin at 832, near the bottom of an 844-high screen.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('appbar')) return { top: 0, height: 56 } as DOMRect;
+      if (this.classList.contains('mp-tabs')) return { top: 832, height: 400 } as DOMRect;
+      return { top: 0, height: 0, width: 0 } as DOMRect;
+    });
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+      run(0);
+      return 0;
+    });
+    open([entry(5, 'A'), entry(7, 'Seven', { Title: 'Choir' })]);
+    await userEvent.click(screen.getByRole('tab', { name: 'Choir' }));
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 776 }));
+    scrollTo.mockClear();
+    await userEvent.click(screen.getByRole('tab', { name: 'Choir' }));
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 776 }));
   });
 
   it('survives a parish without a committee list and counts that are not there', () => {

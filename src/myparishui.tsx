@@ -1,5 +1,5 @@
 // My Parish: the holders of the four main offices with the parish's counts, and the committee in tabs.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import {
   asMaps,
@@ -143,15 +143,51 @@ export default function MyParishUI({
     inners.current[i] = el;
   };
 
+  // The tab titles stay under the app bar while the rows scroll with the page; the bar's height is
+  // measured, since it grows with the text.
+  const screenRef = useRef<HTMLElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
+  const [bar, setBar] = useState(0);
+  useEffect(() => {
+    const appBar = screenRef.current?.querySelector('.appbar');
+    if (!(appBar instanceof HTMLElement)) return;
+    const measureBar = () => setBar(Math.round(appBar.getBoundingClientRect().height));
+    measureBar();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureBar);
+    observer.observe(appBar);
+    return () => observer.disconnect();
+  }, []);
+
+  /** A tapped tab brings its content into view: the tab titles go up to the app bar, the rows below. */
+  const bringTabIntoView = () => {
+    requestAnimationFrame(() => {
+      const tabsBox = tabsRef.current;
+      if (!tabsBox) return;
+      const target = Math.max(0, tabsBox.getBoundingClientRect().top + window.scrollY - bar);
+      if (Math.abs(window.scrollY - target) <= 1) return;
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
+      window.scrollTo({ top: target, behavior: reduced ? 'auto' : 'smooth' });
+    });
+  };
+
   return (
-    <main className="mp">
+    <main className="mp" ref={screenRef} style={{ '--mp-bar': `${bar}px` } as CSSProperties}>
       <MyAppBar />
       <Mychurch parish={parish} />
       <div className="mp-top">
         <CountsBox counts={counts} height={common} inner={innerRef(0)} />
         {offices.map((entry, i) => (entry ? desigbox(entry, OFFICES[i], common, innerRef(i + 1)) : null))}
       </div>
-      <Tabs className="mp-tabs">
+      <Tabs
+        className="mp-tabs"
+        ref={tabsRef}
+        onSelectionChange={(_key: Key) => bringTabIntoView()}
+        // A tap on the tab already chosen brings its content into view too.
+        onClick={(e) => {
+          if ((e.target as Element).closest('[role="tab"]')) bringTabIntoView();
+        }}
+      >
         <TabList className="mp-tablist" aria-label="Committee">
           {tabs.map(({ tab }, i) => (
             <Tab key={i} id={String(i)} className="mp-tab">

@@ -90,7 +90,7 @@ function start(fake: FakePlatform) {
 }
 
 describe("the administrator's members' transactions screen", () => {
-  it("loads the signed-in member's ward without the overlay and names its first family, with no statement", async () => {
+  it("loads the signed-in member's ward without the overlay and asks for a family, with no statement", async () => {
     const fake = new FakePlatform();
     const held = new Deferred();
     fake.answer(ML, held);
@@ -101,7 +101,9 @@ describe("the administrator's members' transactions screen", () => {
     expect(screen.queryByRole('button', { name: 'Choose Member' })).toBeNull();
 
     await act(async () => held.answer(northList));
-    expect(memberRow()).toHaveTextContent('Member: Joseph Mathew');
+    // Not the first family's name (the administrator's own, often) above an empty screen.
+    expect(memberRow()).toHaveTextContent('Member: Choose a family');
+    expect(screen.queryByText(/Joseph Mathew/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Choose Member' })).toBeInTheDocument();
     expect(fake.requestsTo(TX)).toHaveLength(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -117,6 +119,8 @@ describe("the administrator's members' transactions screen", () => {
       'Joseph Mathew (9800000001)',
       'Mary Thomas (9800000004)',
     ]);
+    // None is marked chosen before the administrator picks one.
+    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['false', 'false']);
   });
 
   it("fetches a picked family's statement and shows it under that family's card", async () => {
@@ -131,6 +135,7 @@ describe("the administrator's members' transactions screen", () => {
     expect(Object.keys(fake.bodiesTo(TX)[0] as object)).toEqual(['parishid', 'memberheadid']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(overlayShown()).toBe(false);
+    expect(memberRow()).toHaveTextContent('Member: Mary Thomas');
     await act(async () => held.answer(statementFor('Mary')));
     expect(within(card()!).getByText('Mary Thomas')).toBeInTheDocument();
     expect(card()).toHaveTextContent('ID: F-404');
@@ -157,7 +162,7 @@ describe("the administrator's members' transactions screen", () => {
 
     await act(async () => held.answer(southList));
     expect(overlayShown()).toBe(false);
-    expect(memberRow()).toHaveTextContent('Member: Paul Varghese');
+    expect(memberRow()).toHaveTextContent('Member: Choose a family');
     expect(screen.queryByText(/Dues on/)).toBeNull();
     expect(fake.requestsTo(TX)).toHaveLength(1);
   });
@@ -186,7 +191,7 @@ describe("the administrator's members' transactions screen", () => {
     await screen.findByRole('button', { name: 'Choose Member' });
     await choose('Choose Member', /Joseph Mathew/);
     await choose('Choose Ward', 'South');
-    await waitFor(() => expect(memberRow()).toHaveTextContent('Member: Paul Varghese'));
+    await waitFor(() => expect(memberRow()).toHaveTextContent('Member: Choose a family'));
 
     await act(async () => late.answer(statementFor('Joseph')));
     expect(screen.queryByText(/Dues on/)).toBeNull();

@@ -74,9 +74,8 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     if (generation !== listGeneration.current || text === null || text === '') return;
     const answer = parseJsonObject(text);
     if (!answer || !Array.isArray(answer.result)) return;
-    const list = asMaps(answer.result) as FamilyRecord[];
-    setWardList(list);
-    setSelected(list[0] ?? null);
+    // No family is taken for the administrator: the member row asks for one until one is chosen.
+    setWardList(asMaps(answer.result) as FamilyRecord[]);
   };
 
   const getTransactions = async (family: FamilyRecord) => {
@@ -141,7 +140,12 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
       </div>
       <div className="mtrans-row">
         <span className="mtrans-member">
-          Member: {selected ? asText(headMember(selected)?.MemberName) : ''}
+          Member:{' '}
+          {selected ? (
+            asText(headMember(selected)?.MemberName)
+          ) : families.length > 0 ? (
+            <span className="mtrans-hint">Choose a family</span>
+          ) : null}
         </span>
         {wardList !== null ? (
           <Chooser

@@ -13,7 +13,17 @@ export function telAddress(mobile: unknown): string | null {
   return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }
 
-/** The number as shown, a link named "Call <name>" when it can be dialled. */
+/**
+ * The link's name: the number as the member sees it first, so that voice control finds what is shown
+ * ("9847100001, call Thomas Varghese").
+ */
+function callName(mobile: unknown, name: unknown): string {
+  const number = asText(mobile).trim();
+  const who = asText(name).trim();
+  return who === '' ? `${number}, call` : `${number}, call ${who}`;
+}
+
+/** The number as shown, a link named "<number>, call <name>" when it can be dialled. */
 export function CallLink({
   mobile,
   name,
@@ -33,7 +43,7 @@ export function CallLink({
     <a
       className={className ? `call-link ${className}` : 'call-link'}
       href={href}
-      aria-label={`Call ${asText(name)}`}
+      aria-label={callName(mobile, name)}
     >
       {shown}
     </a>

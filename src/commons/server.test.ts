@@ -10,6 +10,7 @@ import {
   myHosts,
   NO_CONNECTION,
   postRequest,
+  uploadedPhotoName,
   uploadPhoto,
   UNDECODABLE,
 } from './server';
@@ -161,6 +162,46 @@ describe('the photo upload', () => {
       contentType: 'application/octet-stream',
     });
     expect(request.headers.map(([n]) => n)).toContain('mobilenos');
+  });
+});
+
+describe("the photo's name in an upload's answer", () => {
+  it.each([
+    ['12_7_3.jpg', '12_7_3.jpg'],
+    [' 12_7_3.jpg\r\n', '12_7_3.jpg'],
+    ['Photo (2).jpeg', 'Photo (2).jpeg'],
+    ["[old] Mary's photo.JPG", "[old] Mary's photo.JPG"],
+    ['ഫോട്ടോ 1.png', 'ഫോട്ടോ 1.png'],
+    ['Zoë & José #3 100%.webp', 'Zoë & José #3 100%.webp'],
+    ['照片.jpg', '照片.jpg'],
+  ])('takes the one line %j as the name %j', (answer, name) => {
+    expect(uploadedPhotoName(answer)).toBe(name);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['blanks', '  \n '],
+    ['no answer', null],
+    ['several lines', 'a.jpg\nb.jpg'],
+    ['a path', '../../etc/passwd.jpg'],
+    ['a folder and a name', 'memberphotos/12_7_3.jpg'],
+    ['a Windows path', 'C:\\photos\\12_7_3.jpg'],
+    ['markup', '<!DOCTYPE html><h1>502</h1>'],
+    ['markup around a name', '<b>12_7_3.jpg</b>'],
+    ['JSON', '{"result":null,"msg":"stored"}'],
+    ['JSON naming a file', '{"photo":"12_7_3.jpg"}'],
+    ['a sentence', 'Upload failed.'],
+    ['a word', 'stored'],
+    ['a control character', '12_7\u0000_3.jpg'],
+    ['a name too long for a file', `${'a'.repeat(252)}.jpg`],
+  ])('refuses %s', (_what, answer) => {
+    expect(uploadedPhotoName(answer)).toBeNull();
+  });
+
+  it('encodes the name in the picture address', () => {
+    expect(memberPicture({ photo: 'Photo (2) ഫോ#?.jpg', ParishID: 12 })).toBe(
+      `${myHost}/Content/images/parish/12/memberphotos/Photo%20(2)%20${encodeURIComponent('ഫോ')}%23%3F.jpg`,
+    );
   });
 });
 

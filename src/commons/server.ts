@@ -179,6 +179,21 @@ export function uploadPhoto(
   );
 }
 
+/** What no single file name holds: a path's separators, markup's brackets, control characters, line breaks. */
+const NOT_IN_A_NAME = /[/\\<>\p{Cc}\u2028\u2029]/u;
+
+/**
+ * The photo's name in an upload's answer: any one line naming a file ("12_7_3.jpg", "Photo (2).jpeg",
+ * "ഫോട്ടോ 1.png", "[old] Mary's.JPG"), trimmed. Null for an empty answer, several lines, a path, markup
+ * (an error page), or a text that names no file (no extension: JSON, a sentence): none of these may
+ * become the member's photo. The name goes into the picture's address encoded.
+ */
+export function uploadedPhotoName(answer: string | null): string | null {
+  const name = (answer ?? '').trim();
+  if (name.length > 255 || NOT_IN_A_NAME.test(name)) return null;
+  return /^.+\.[\p{L}\p{N}]+$/u.test(name) ? name : null;
+}
+
 // Picture addresses on the server, capitals exactly as the server's folders are named.
 
 const seg = (value: unknown) => encodeURIComponent(asText(value));

@@ -1,6 +1,6 @@
 // The photo chooser's rules: the family screen's photo addresses and what an upload's answer may be.
 import { format } from 'date-fns';
-import { asText, memberPhotoUrl, type JsonMap } from '../commons/common';
+import { asText, memberPhotoUrl, uploadedPhotoName, type JsonMap } from '../commons/common';
 import { isStored } from './MemberList.rules';
 
 /** The phone's local date and time in its standard text form, with the fraction. */
@@ -25,6 +25,5 @@ export function photoAddress(member: JsonMap, stamp: string = photoStamp()): str
  * page, JSON, a path): such an answer must not become the member's photo.
  */
 export function storedPhotoName(answer: string | null): string | null {
-  const name = (answer ?? '').trim();
-  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(name) && name.includes('.') ? name : null;
+  return uploadedPhotoName(answer);
 }

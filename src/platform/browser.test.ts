@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserPhone, REMEMBERED_NUMBER_KEY } from './browser';
+import { browserPhone, isOpenableLink, REMEMBERED_NUMBER_KEY } from './browser';
 
 afterEach(() => {
   window.localStorage.clear();
@@ -44,5 +44,37 @@ describe("the browser's phone numbers", () => {
     });
     await expect(browserPhone.rememberNumber('9847100002')).resolves.toBeUndefined();
     expect(await browserPhone.simCards()).toEqual([]);
+  });
+});
+
+describe("the browser's link opener", () => {
+  it.each([
+    ['https://maps.google.com/?q=9.6,76.5', true],
+    ['http://example.org/', true],
+    ['geo:9.6,76.5', true],
+    ["upi://pay?pa=stmarys.kallara@demo-upi&pn=St%20Mary's&cu=INR", true],
+    ['upi://mandate?pa=stmarys.kallara@demo-upi', false],
+    ['UPI://PAY?pa=stmarys.kallara@demo-upi', false],
+    ['upi://pay', false],
+    ['upi://pay?pa=a@b&pn=Two Words', false],
+    ['upi://pay?pa=a@b\njavascript:alert(1)', false],
+    ['javascript:alert(1)', false],
+    ['intent://pay#Intent;scheme=upi;end', false],
+    ['tel:9847100001', false],
+    ['file:///etc/passwd', false],
+  ])('opens %j: %s', (url, openable) => {
+    expect(isOpenableLink(url)).toBe(openable);
+  });
+
+  it('hands a payment address to the phone in place, and a web address to a new tab', async () => {
+    const { browserPlatform } = await import('./browser');
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    expect(await browserPlatform.links.open('upi://pay?pa=a@b')).toBe(true);
+    expect(await browserPlatform.links.open(' https://example.org/ ')).toBe(true);
+    expect(await browserPlatform.links.open('upi://collect?pa=a@b')).toBe(false);
+    expect(open.mock.calls).toEqual([
+      ['upi://pay?pa=a@b', '_self'],
+      ['https://example.org/', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });

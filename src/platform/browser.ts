@@ -7,9 +7,11 @@ import type {
   LinkOpener,
   PdfViewer,
   PhoneNumbers,
+  PictureDecoder,
   Platform,
   PushNotifications,
   RuntimePermissions,
+  ShareSheet,
 } from './types';
 
 async function toAnswer(response: Response): Promise<HttpAnswer> {
@@ -121,8 +123,23 @@ const browserImages: ImagePicker = {
   },
 };
 
-/** Only web and map addresses are opened; anything else cannot be. */
+/**
+ * A UPI payment address exactly: "upi://pay?" and its parameters, one line without blanks. No other
+ * "upi:" address (and no other app's scheme) is opened.
+ */
+function isUpiPayLink(url: string): boolean {
+  if (!url.startsWith('upi://pay?') || /[\s\p{Cc}]/u.test(url)) return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Only web and map addresses, and UPI payment addresses, are opened; anything else cannot be. */
 export function isOpenableLink(url: string): boolean {
+  if (isUpiPayLink(url)) return true;
   try {
     const { protocol } = new URL(url.trim());
     return protocol === 'http:' || protocol === 'https:' || protocol === 'geo:';
@@ -137,7 +154,9 @@ const browserLinks: LinkOpener = {
   },
   async open(url) {
     if (!isOpenableLink(url)) return false;
-    window.open(url.trim(), '_blank', 'noopener,noreferrer');
+    // A payment address goes to the phone, which hands it to the member's UPI app; the app stays.
+    if (isUpiPayLink(url)) window.open(url, '_self');
+    else window.open(url.trim(), '_blank', 'noopener,noreferrer');
     return true;
   },
 };
@@ -156,8 +175,8 @@ const browserDownloads: Downloads = {
   async directory() {
     return 'Downloads';
   },
-  async writeFile(directory, fileName, bytes) {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+  async writeFile(directory, fileName, bytes, contentType = 'application/pdf') {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;
@@ -166,6 +185,49 @@ const browserDownloads: Downloads = {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return `${directory}/${fileName}`;
+  },
+};
+
+/** Web Share with files, where the browser has it (phones); none on most desktops. */
+export const browserShare: ShareSheet = {
+  canShareFiles(contentType) {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+    if (typeof navigator.canShare !== 'function') return false;
+    try {
+      return navigator.canShare({ files: [new File([], 'file', { type: contentType })] });
+    } catch {
+      return false;
+    }
+  },
+  async shareFile(file, title) {
+    const shared = new File([file.bytes as BlobPart], file.fileName, { type: file.contentType });
+    try {
+      await navigator.share({ files: [shared], title });
+      return true;
+    } catch (error) {
+      // The member closed the share sheet.
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      throw error;
+    }
+  },
+};
+
+const browserPictures: PictureDecoder = {
+  async pixels(bytes) {
+    try {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return null;
+      context.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const image = context.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: image.data, width: image.width, height: image.height };
+    } catch {
+      return null;
+    }
   },
 };
 
@@ -178,4 +240,6 @@ export const browserPlatform: Platform = {
   links: browserLinks,
   pdf: browserPdf,
   downloads: browserDownloads,
+  share: browserShare,
+  pictures: browserPictures,
 };

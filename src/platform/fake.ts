@@ -6,7 +6,9 @@ import type {
   PdfDocument,
   PermissionName,
   PickedFile,
+  Pixels,
   Platform,
+  SharedFile,
   SimCard,
 } from './types';
 
@@ -81,9 +83,10 @@ export class FakePlatform implements Platform {
   notificationsEnabled = false;
   storageGranted = true;
   pickedFile: PickedFile | null = null;
-  openableLinks: (url: string) => boolean = (url) => /^(https?|geo):/i.test(url);
+  openableLinks: (url: string) => boolean = (url) =>
+    /^(https?|geo):/i.test(url) || url.startsWith('upi://pay?');
   downloadsDir: string | null = '/storage/emulated/0/Download';
-  writtenFiles: { path: string; bytes: Uint8Array }[] = [];
+  writtenFiles: { path: string; bytes: Uint8Array; contentType: string }[] = [];
   writeFails = false;
   pdfPages = 2;
   pdfFails = false;
@@ -91,6 +94,12 @@ export class FakePlatform implements Platform {
   pdfDestroyed = 0;
   /** The zoom of every page drawn, in order. */
   renderedZooms: number[] = [];
+  /** Whether the share sheet takes files; what it does with one. */
+  canShare = true;
+  shareOutcome: 'shared' | 'cancelled' | 'fails' = 'shared';
+  sharedFiles: { file: SharedFile; title: string }[] = [];
+  /** The pixels every picture decodes to; null for a picture the phone cannot read. */
+  picturePixels: Pixels | null = null;
 
   /**
    * Sets the answer for a path (without the server base, query ignored). A list answers successive
@@ -224,12 +233,38 @@ export class FakePlatform implements Platform {
       this.calls.push('downloads.directory');
       return this.downloadsDir;
     },
-    writeFile: async (directory: string, fileName: string, bytes: Uint8Array) => {
+    writeFile: async (
+      directory: string,
+      fileName: string,
+      bytes: Uint8Array,
+      contentType = 'application/pdf',
+    ) => {
       this.calls.push(`downloads.writeFile:${fileName}`);
       if (this.writeFails) throw new Error('disk full');
       const path = `${directory}/${fileName}`;
-      this.writtenFiles.push({ path, bytes });
+      this.writtenFiles.push({ path, bytes, contentType });
       return path;
+    },
+  };
+
+  share: Platform['share'] = {
+    canShareFiles: (contentType: string) => {
+      this.calls.push(`share.canShareFiles:${contentType}`);
+      return this.canShare;
+    },
+    shareFile: async (file: SharedFile, title: string) => {
+      this.calls.push(`share.shareFile:${file.fileName}`);
+      if (this.shareOutcome === 'fails') throw new Error('share failed');
+      if (this.shareOutcome === 'cancelled') return false;
+      this.sharedFiles.push({ file, title });
+      return true;
+    },
+  };
+
+  pictures: Platform['pictures'] = {
+    pixels: async (bytes: Uint8Array) => {
+      this.calls.push(`pictures.pixels:${bytes.length}`);
+      return this.picturePixels;
     },
   };
 }

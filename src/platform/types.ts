@@ -72,6 +72,7 @@ export interface ImagePicker {
   pick(source: string): Promise<PickedFile | null>;
 }
 
+/** Opens web, map and UPI payment addresses in the app that takes them. */
 export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<boolean>;
@@ -96,8 +97,35 @@ export interface PdfViewer {
 export interface Downloads {
   /** The downloads folder, or null when the phone has none. */
   directory(): Promise<string | null>;
-  /** Writes the file and resolves to its full path. */
-  writeFile(directory: string, fileName: string, bytes: Uint8Array): Promise<string>;
+  /** Writes the file (a PDF document unless its type is given) and resolves to its full path. */
+  writeFile(directory: string, fileName: string, bytes: Uint8Array, contentType?: string): Promise<string>;
+}
+
+/** A file handed to another app. */
+export interface SharedFile {
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** The phone's share sheet. */
+export interface ShareSheet {
+  /** True where the share sheet can take a file of this type (a browser with Web Share of files). */
+  canShareFiles(contentType: string): boolean;
+  /** Opens the share sheet with the file; false when the member closed it without sharing. */
+  shareFile(file: SharedFile, title: string): Promise<boolean>;
+}
+
+/** A picture's pixels, four bytes (red, green, blue, alpha) each, row by row. */
+export interface Pixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+export interface PictureDecoder {
+  /** The pixels of a picture file (PNG, JPEG, ...), or null when it is no picture the phone can read. */
+  pixels(bytes: Uint8Array): Promise<Pixels | null>;
 }
 
 export interface Platform {
@@ -109,4 +137,6 @@ export interface Platform {
   links: LinkOpener;
   pdf: PdfViewer;
   downloads: Downloads;
+  share: ShareSheet;
+  pictures: PictureDecoder;
 }
