@@ -43,7 +43,7 @@ function family(...members: MemberRecord[]): FamilyRecord {
 }
 
 describe('the blank member template', () => {
-  it('has the 23 keys in order, the family’s own ward object and today’s dates', () => {
+  it('has the 23 keys in order, the family’s own ward object, today as the date of joining', () => {
     const f = family(person(1, 'Head'));
     const t = blankMember(f);
     expect(Object.keys(t)).toEqual([
@@ -79,7 +79,7 @@ describe('the blank member template', () => {
       flag: 85,
       MemberName: '[New Member]',
       Gender: 'M',
-      DOB: '2025-06-15',
+      DOB: '',
       DOM: '',
       DOJ: '2025-06-15',
       DOBaptism: '',

@@ -41,6 +41,7 @@ import {
   linkFormPartner,
   newMemberBody,
   relinkFormPartner,
+  saveFailure,
   takeInSaved,
   TITLES,
   undoFormPartner,
@@ -231,6 +232,11 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
 
   /** Saves the new member as a whole; on success the stored record takes its place in the list. */
   const savefm = async (m: MemberRecord) => {
+    const failure = saveFailure(m);
+    if (failure !== null) {
+      snack(failure);
+      return;
+    }
     const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: true });
     if (text === null || text === '' || !alive()) return;
     const answer = parseJsonObject(text);
