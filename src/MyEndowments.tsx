@@ -20,6 +20,7 @@ import {
   type ParishMap,
 } from './commons/common';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
+import { useFooterEndsForm } from './family/useFooterEndsForm';
 import { usePlatform } from './platform/context';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';
@@ -35,6 +36,7 @@ export default function MyEndowments({
   const alive = useAlive();
   useSession();
   const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
+  const [footer, endsForm] = useFooterEndsForm();
 
   const endowmentsubmit = async () => {
     // The family keeps the new flags whatever the answer, so every screen sees them at once.
@@ -69,7 +71,7 @@ export default function MyEndowments({
           ))}
         </div>
       </main>
-      <footer className="endow-footer">
+      <footer ref={footer} className={endsForm ? 'endow-footer form-footer-ends' : 'endow-footer'}>
         {myButton({
           action: () => void endowmentsubmit(),
           icon: <Icon cp={0xf1d8} />,

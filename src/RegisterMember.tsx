@@ -31,6 +31,7 @@ import { Chooser } from './commons/Chooser';
 import type { RecordStore } from './commons/store';
 import { MobileBoxes } from './family/MobileBoxes';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
+import { useFooterEndsForm } from './family/useFooterEndsForm';
 import { useRegistration } from './family/useRegistration';
 import { SENT, titleText, TITLES } from './RegisterMember.rules';
 import './RegisterMember.css';
@@ -96,6 +97,7 @@ function FormField({
 export default function RegisterMember(_props: Record<string, never>) {
   const { reg, family, head, view, slots } = useRegistration();
   const { getParishes } = reg;
+  const [footer, endsForm] = useFooterEndsForm();
 
   useEffect(() => {
     void getParishes();
@@ -228,7 +230,7 @@ export default function RegisterMember(_props: Record<string, never>) {
         {filling ? memberheadbasic() : null}
       </main>
       {filling ? (
-        <footer className="reg-footer">
+        <footer ref={footer} className={endsForm ? 'reg-footer form-footer-ends' : 'reg-footer'}>
           {myButton({
             action: () => void reg.membersubmit(),
             icon: <Icon cp={0xf1d8} />,
