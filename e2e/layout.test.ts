@@ -340,11 +340,12 @@ const memberCases: Case[] = [
       },
       async (page) => {
         await page.getByRole('textbox', { name: 'Year' }).fill('2000');
-        await page.getByRole('button', { name: /Month/ }).click();
-        await page.getByRole('option', { name: 'January' }).waitFor();
+        await page
+          .getByRole('button', { name: / 1, 2000/ })
+          .first()
+          .waitFor();
       },
       async (page) => {
-        await page.getByRole('option', { name: 'January' }).click();
         await page.getByRole('button', { name: 'Cancel' }).click();
         await page.getByRole('dialog').waitFor({ state: 'detached' });
         const form = page.getByRole('region', { name: 'New member' });
