@@ -138,14 +138,13 @@ describe('the family screen', () => {
     await form.getByRole('button', { name: 'Choose Birth date' }).click();
     const calendar = page.getByRole('dialog', { name: 'Choose Birth date' });
     await calendar.waitFor();
-    await calendar.getByRole('button', { name: /Year/ }).click();
-    await page.getByRole('option', { name: '1950', exact: true }).click();
+    await calendar.getByRole('textbox', { name: 'Year' }).fill('1950');
     await calendar.getByRole('button', { name: /Month/ }).click();
     await page.getByRole('option', { name: 'March', exact: true }).click();
     await page.screenshot({ path: '/tmp/family-calendar.png' });
     await calendar.getByRole('button', { name: /March 9, 1950/ }).click();
     await calendar.waitFor({ state: 'detached' });
-    await expect.poll(() => form.textContent()).toContain('BirthMarch, 09');
+    await expect.poll(() => form.textContent()).toContain('BirthMarch 9, 1950');
 
     const saved = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UpdateFamilyMember'));
     await form.getByRole('button', { name: 'Save' }).first().click();

@@ -405,11 +405,13 @@ const memberCases: Case[] = [
         await page.getByRole('dialog', { name: 'Choose Birth date' }).waitFor();
       },
       async (page) => {
-        await page.getByRole('button', { name: /Year/ }).click();
-        await page.getByRole('option', { name: '2000' }).waitFor();
+        await page.getByRole('textbox', { name: 'Year' }).fill('2000');
+        await page
+          .getByRole('button', { name: / 1, 2000/ })
+          .first()
+          .waitFor();
       },
       async (page) => {
-        await page.getByRole('option', { name: '2000' }).click();
         await page.getByRole('button', { name: 'Cancel' }).click();
         await page.getByRole('dialog').waitFor({ state: 'detached' });
         const form = page.getByRole('region', { name: 'New member' });

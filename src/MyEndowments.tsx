@@ -1,5 +1,5 @@
 // The preference screen: four tick boxes over a working copy of the family's preference digits; Submit
-// stores the first ten in the shared family record and sends them.
+// stores the first ten in the shared family record (through the session store) and sends them.
 import { useState } from 'react';
 import {
   asMap,
@@ -13,12 +13,14 @@ import {
   postRequest,
   snack,
   UPDATE_FLAG,
+  session,
   useAlive,
-  useRedraw,
+  useSession,
   type FamilyRecord,
   type ParishMap,
 } from './commons/common';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
+import { useFooterEndsForm } from './family/useFooterEndsForm';
 import { usePlatform } from './platform/context';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';
@@ -32,12 +34,13 @@ export default function MyEndowments({
 }) {
   const platform = usePlatform();
   const alive = useAlive();
-  const redraw = useRedraw();
+  useSession();
   const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
+  const [footer, endsForm] = useFooterEndsForm();
 
   const endowmentsubmit = async () => {
     // The family keeps the new flags whatever the answer, so every screen sees them at once.
-    family.Endowments = submittedFlags(copy);
+    session.write(family, 'Endowments', submittedFlags(copy));
     const text = await postRequest(
       platform,
       '/Member/MemberHeadUpdate',
@@ -49,7 +52,6 @@ export default function MyEndowments({
       const msg = asText(asMap(parseJsonObject(text)?.rv).msg);
       if (msg !== '') snack(msg);
     }
-    redraw();
   };
 
   return (
@@ -69,7 +71,7 @@ export default function MyEndowments({
           ))}
         </div>
       </main>
-      <footer className="endow-footer">
+      <footer ref={footer} className={endsForm ? 'endow-footer form-footer-ends' : 'endow-footer'}>
         {myButton({
           action: () => void endowmentsubmit(),
           icon: <Icon cp={0xf1d8} />,

@@ -16,6 +16,7 @@ import {
   takeInSaved,
   storedPhotoName,
 } from './MyFamily.rules';
+import { MEMBER_KEYS } from './test/memberKeys';
 
 // "Today" for every test here: 15 June 2025.
 beforeEach(() => {
@@ -43,34 +44,10 @@ function family(...members: MemberRecord[]): FamilyRecord {
 }
 
 describe('the blank member template', () => {
-  it('has the 23 keys in order, the family’s own ward object and today’s dates', () => {
+  it('has the 23 keys in order, the family’s own ward object, today as the date of joining', () => {
     const f = family(person(1, 'Head'));
     const t = blankMember(f);
-    expect(Object.keys(t)).toEqual([
-      'ParishID',
-      'MemberHeadID',
-      'MemberID',
-      'Ward',
-      'Mobile',
-      'flag',
-      'MemberName',
-      'Gender',
-      'EmailID',
-      'DOB',
-      'DOM',
-      'DOBaptism',
-      'DOJ',
-      'SpouseMemberID',
-      'OffSpringMemberID',
-      'BloodGroup',
-      'Education',
-      'Occupation',
-      'Remark',
-      'RelationshipWithHead',
-      'FirebaseToken',
-      'photo',
-      'Passw0rd',
-    ]);
+    expect(Object.keys(t)).toEqual([...MEMBER_KEYS]);
     expect(t.Ward).toBe(f.Ward);
     expect(t).toMatchObject({
       ParishID: 7,
@@ -79,7 +56,7 @@ describe('the blank member template', () => {
       flag: 85,
       MemberName: '[New Member]',
       Gender: 'M',
-      DOB: '2025-06-15',
+      DOB: '',
       DOM: '',
       DOJ: '2025-06-15',
       DOBaptism: '',

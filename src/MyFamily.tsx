@@ -24,12 +24,14 @@ export default function MyFamily({ member: family, parish }: { member: FamilyRec
   const cardRef = useRef<HTMLElement>(null);
 
   // A tap that chose a member brings its card into view: on a small screen it is drawn below the fold.
+  const { reveal } = fs.s;
+  const { revealed } = fs;
   useEffect(() => {
-    if (!fs.s.reveal) return;
-    fs.s.reveal = false;
+    if (!reveal) return;
+    revealed();
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     cardRef.current?.scrollIntoView?.({ block: 'start', behavior: still ? 'auto' : 'smooth' });
-  });
+  }, [reveal, revealed]);
 
   const head = headMember(family);
   const selected = selectedMember(family);

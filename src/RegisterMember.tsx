@@ -1,6 +1,7 @@
 // The membership request: choose a parish, then a ward, fill in the family head and the family, tick the
-// preference flags and submit. Nothing is stored on the phone.
-import { useEffect, useRef, useState } from 'react';
+// preference flags and submit. Nothing is stored on the phone. The state and the exchanges live in
+// family/useRegistration, the mobile digit boxes in family/MobileBoxes.
+import { useEffect } from 'react';
 import {
   Button,
   Input,
@@ -14,70 +15,26 @@ import {
 } from 'react-aria-components';
 import {
   asMap,
-  asMaps,
   asNum,
   asText,
   eProgress,
   getRandomColor,
   Icon,
-  isMap,
-  MEMBERSHIP_REQUEST_FLAG,
   MyAppBar,
   myButton,
   Mychurch,
-  parseJsonObject,
-  postRequest,
-  registrationFamily,
-  registrationMember,
-  replaceCharAt,
-  snack,
-  useAlive,
-  useRedraw,
-  useScreen,
-  type FamilyRecord,
   type JsonMap,
-  type MemberRecord,
-  type ParishMap,
   type WardRecord,
 } from './commons/common';
 import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
 import { Chooser } from './commons/Chooser';
+import type { RecordStore } from './commons/store';
+import { MobileBoxes } from './family/MobileBoxes';
 import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
-import { usePlatform } from './platform/context';
-import {
-  boxChange,
-  fillBoxes,
-  firstFailure,
-  mobileSlots,
-  slotsMobile,
-  SENT,
-  SUBMIT_FAILED,
-  titleGender,
-  titleText,
-  TITLES,
-} from './RegisterMember.rules';
+import { useFooterEndsForm } from './family/useFooterEndsForm';
+import { useRegistration } from './family/useRegistration';
+import { SENT, titleText, TITLES } from './RegisterMember.rules';
 import './RegisterMember.css';
-
-const LOAD_FAILED = 'The parish list could not be loaded.';
-const NO_PARISHES = 'No parish is taking membership requests yet.';
-
-interface RegState {
-  family: FamilyRecord;
-  head: MemberRecord;
-  /** The parishes of the server; null until they have come. */
-  parishes: ParishMap[] | null;
-  /** Why there is no parish to choose, once the list has failed to come; null otherwise. */
-  parishFailure: string | null;
-  /** The chosen parish's wards; null until they have come. */
-  wards: WardRecord[] | null;
-  title: string;
-  /** One character of the mobile number each; refilled from the family's "Mobile" when it differs. */
-  slots: string[];
-  drawing: number;
-  parishGen: number;
-  wardGen: number;
-}
-
 /** A label above a field of the form. */
 function rlabel(text: string) {
   return <div className="reg-label">{text}</div>;
@@ -86,6 +43,7 @@ function rlabel(text: string) {
 /** A text field whose every non-empty change goes, trimmed, into the record. */
 function FormField({
   label,
+  store,
   record,
   field,
   maxLength,
@@ -93,6 +51,8 @@ function FormField({
   kind = 'name',
 }: {
   label: string;
+  /** The request's records store: what is typed is written through it, with no redraw. */
+  store: Pick<RecordStore<object>, 'typed'>;
   record: JsonMap;
   field: string;
   /** The longest text the parish server keeps in this field. */
@@ -102,7 +62,7 @@ function FormField({
 }) {
   const keep = (text: string) => {
     const line = multiline ? text.replace(/[\r\n]+/g, ' ') : text;
-    if (line !== '') record[field] = line.trim();
+    if (line !== '') store.typed(record, field, line.trim());
   };
   return (
     <TextField
@@ -135,170 +95,28 @@ function FormField({
 }
 
 export default function RegisterMember(_props: Record<string, never>) {
-  const platform = usePlatform();
-  const alive = useAlive();
-  const bump = useRedraw();
-  const { signal } = useScreen();
-  const boxes = useRef<(HTMLInputElement | null)[]>([]);
-  const [s] = useState<RegState>(() => {
-    const family = registrationFamily();
-    const head = registrationMember();
-    // The head is always the first (and only) member of the request.
-    family.familymembers!.push(head);
-    return {
-      family,
-      head,
-      parishes: null,
-      parishFailure: null,
-      wards: null,
-      title: TITLES[0],
-      slots: mobileSlots(''),
-      drawing: 0,
-      parishGen: 0,
-      wardGen: 0,
-    };
-  });
-  const { family, head } = s;
-
-  /**
-   * Draws the screen anew. The mobile boxes keep what they show while the family's "Mobile" is made of
-   * it (an emptied box stays empty); otherwise they are refilled from "Mobile".
-   */
-  const redraw = () => {
-    if (slotsMobile(s.slots) !== asText(family.Mobile)) s.slots = mobileSlots(family.Mobile);
-    s.drawing += 1;
-    bump();
-  };
-
-  const getParishes = async () => {
-    const gen = ++s.parishGen;
-    s.parishes = null;
-    s.parishFailure = null;
-    redraw();
-    const text = await postRequest(platform, '/uVestraAPI/GetParishes', undefined, { signal });
-    if (gen !== s.parishGen || !alive()) return;
-    const answer = text ? parseJsonObject(text) : undefined;
-    const list = asMaps(answer?.result) as ParishMap[];
-    s.parishes = list;
-    if (list.length === 0) s.parishFailure = answer ? NO_PARISHES : LOAD_FAILED;
-    redraw();
-  };
+  const { reg, family, head, view, slots } = useRegistration();
+  const { getParishes } = reg;
+  const [footer, endsForm] = useFooterEndsForm();
 
   useEffect(() => {
     void getParishes();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [getParishes]);
 
-  const GetWards = async () => {
-    const gen = ++s.wardGen;
-    s.wards = null;
-    const parishId = asNum(family.ParishID);
-    if (parishId < 1) {
-      redraw();
-      return;
-    }
-    const text = await postRequest(platform, '/uVestraAPI/GetWards', { parishid: parishId }, { signal });
-    if (gen !== s.wardGen || !alive()) return;
-    const answer = text ? parseJsonObject(text) : undefined;
-    if (text === null || (text !== '' && !answer)) {
-      // No ward list: the parish choice stays, to be made again.
-      family.ParishID = 0;
-      redraw();
-      return;
-    }
-    // Only a list of wards offers a choice; anything else leaves the wards unknown.
-    if (answer && Array.isArray(answer.result)) s.wards = asMaps(answer.result) as WardRecord[];
-    redraw();
-  };
-
-  const membersubmit = async () => {
-    const failed = firstFailure(family, head);
-    if (!failed || failed.check >= 5) head.Mobile = family.Mobile;
-    if (failed) {
-      snack(failed.message);
-      return;
-    }
-    family.flag = MEMBERSHIP_REQUEST_FLAG;
-    head.flag = MEMBERSHIP_REQUEST_FLAG;
-    const text = await postRequest(platform, '/Member/Member_Update', { member: family }, { overlay: true });
-    if (text === null || !alive()) return;
-    const answer = text === '' ? undefined : parseJsonObject(text);
-    const result = isMap(answer?.result) ? (answer.result as JsonMap) : undefined;
-    // A request is taken only when the answer names the family it was stored as.
-    if (result && result.success === true && asNum(result.MemberHeadID) >= 1) {
-      family.MemberHeadID = asNum(result.MemberHeadID);
-      family.MemberID = asNum(result.MemberID);
-      redraw();
-      return;
-    }
-    snack(asText(result?.msg) || SUBMIT_FAILED);
-  };
-
-  /** Several characters at once in box `box`: a pasted or filled-in number spreads over the boxes. */
-  const fill = (box: number, text: string) => {
-    const filled = fillBoxes(s.slots, box, text);
-    if (!filled) {
-      const input = boxes.current[box - 1];
-      if (input) input.value = s.slots[box - 1];
-      return;
-    }
-    s.slots = filled.slots;
-    filled.slots.forEach((slot, i) => {
-      const input = boxes.current[i];
-      if (input) input.value = slot;
-    });
-    family.Mobile = filled.mobile;
-    boxes.current[filled.focus - 1]?.focus();
-  };
-
-  const onBox = (box: number, input: HTMLInputElement) => {
-    const text = input.value;
-    if (text.length > 1) {
-      fill(box, text);
-      return;
-    }
-    if (text !== '' && !/^\d$/.test(text)) {
-      input.value = s.slots[box - 1];
-      return;
-    }
-    s.slots[box - 1] = text;
-    const change = boxChange(s.slots, box, text);
-    if (change.focus === 'next') boxes.current[box]?.focus();
-    if (change.focus === 'previous') boxes.current[box - 2]?.focus();
-    if (change.mobile !== undefined) family.Mobile = change.mobile;
-  };
-
-  const mobboxes = () => (
-    <div className="reg-mobile">
-      {s.slots.map((slot, i) => (
-        <input
-          key={`${s.drawing}-${i}`}
-          ref={(el) => {
-            boxes.current[i] = el;
-          }}
-          className="reg-digit"
-          aria-label={`Mobile digit ${i + 1}`}
-          inputMode="numeric"
-          pattern="[0-9]*"
-          // No maxLength: a pasted or filled-in number must reach the box whole, to spread over all ten.
-          autoComplete="off"
-          defaultValue={slot}
-          onFocus={(e) => e.currentTarget.select()}
-          onPaste={(e) => {
-            e.preventDefault();
-            fill(i + 1, e.clipboardData.getData('text'));
-          }}
-          onChange={(e) => onBox(i + 1, e.currentTarget)}
-        />
-      ))}
-    </div>
-  );
-
-  const parishes = s.parishes ?? [];
+  const parishes = view.parishes ?? [];
   const parishId = asNum(family.ParishID);
   const chosen = parishes.find((p) => asNum(p.ParishID) === parishId);
   const ward = asMap(family.Ward) as WardRecord;
+  const field = (label: string, record: JsonMap, key: string, maxLength: number, more = {}) => (
+    <FormField
+      label={label}
+      store={reg.records}
+      record={record}
+      field={key}
+      maxLength={maxLength}
+      {...more}
+    />
+  );
 
   const yourparish = () => (
     <section className="reg-choice">
@@ -311,10 +129,7 @@ export default function RegisterMember(_props: Record<string, never>) {
           items={parishes.map((p, i) => ({ id: String(i), label: asText(p.ParishName) }))}
           onChoose={(i) => {
             const parish = parishes[Number(i)];
-            if (!parish) return;
-            // The screen changes when the ward list has come.
-            family.ParishID = asNum(parish.ParishID);
-            void GetWards();
+            if (parish) reg.chooseParish(parish);
           }}
         />
       </div>
@@ -326,34 +141,29 @@ export default function RegisterMember(_props: Record<string, never>) {
       <div className="reg-line">
         <span className="reg-label reg-inline">Ward:</span>
         <span className="reg-box">{asText(ward.WardName)}</span>
-        {s.wards ? (
+        {view.wards ? (
           <Chooser
             name="Choose Ward"
             empty="No wards"
-            items={s.wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
+            items={view.wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) }))}
             onChoose={(i) => {
-              const chosenWard = s.wards?.[Number(i)];
-              if (!chosenWard) return;
-              family.Ward = chosenWard;
-              redraw();
+              const chosenWard = view.wards?.[Number(i)];
+              if (chosenWard) reg.chooseWard(chosenWard);
             }}
           />
         ) : null}
       </div>
       {rlabel('Mobile Number (without country code')}
-      {mobboxes()}
+      <MobileBoxes slots={slots} onBox={reg.onBox} onFill={reg.fill} />
       {rlabel('Family Head Name')}
       <div className="reg-line">
         <Select
           aria-label="Title"
           className="reg-title"
-          selectedKey={s.title}
+          selectedKey={view.title}
           onSelectionChange={(key) => {
             const title = TITLES.find((t) => t === key);
-            if (!title) return;
-            s.title = title;
-            head.Gender = titleGender(title);
-            redraw();
+            if (title) reg.chooseTitle(title);
           }}
         >
           <Button className="reg-title-button">
@@ -370,44 +180,18 @@ export default function RegisterMember(_props: Record<string, never>) {
             </ListBox>
           </Popover>
         </Select>
-        <FormField
-          label="Family Head Name"
-          record={head}
-          field="MemberName"
-          maxLength={memberFieldLimits.MemberName}
-        />
+        {field('Family Head Name', head, 'MemberName', memberFieldLimits.MemberName)}
       </div>
       {rlabel('E-mail ID')}
-      <FormField
-        label="E-mail ID"
-        record={head}
-        field="EmailID"
-        kind="email"
-        maxLength={memberFieldLimits.EmailID}
-      />
+      {field('E-mail ID', head, 'EmailID', memberFieldLimits.EmailID, { kind: 'email' })}
       {rlabel('House Name')}
-      <FormField
-        label="House Name"
-        record={family}
-        field="HouseName"
-        maxLength={familyFieldLimits.HouseName}
-      />
+      {field('House Name', family, 'HouseName', familyFieldLimits.HouseName)}
       {rlabel('Address')}
-      <FormField
-        label="Address"
-        record={family}
-        field="Address"
-        maxLength={familyFieldLimits.Address}
-        multiline
-      />
+      {field('Address', family, 'Address', familyFieldLimits.Address, { multiline: true })}
       {rlabel('Permanent Address')}
-      <FormField
-        label="Permanent Address"
-        record={family}
-        field="PermenantAddress"
-        maxLength={familyFieldLimits.PermenantAddress}
-        multiline
-      />
+      {field('Permanent Address', family, 'PermenantAddress', familyFieldLimits.PermenantAddress, {
+        multiline: true,
+      })}
       {rlabel('My Endowments')}
       <div className="reg-flags">
         {PREFERENCES.map((label, i) => (
@@ -415,10 +199,7 @@ export default function RegisterMember(_props: Record<string, never>) {
             key={label}
             label={label}
             ticked={asText(family.Endowments).charAt(i) === '0'}
-            onChange={(ticked) => {
-              family.Endowments = replaceCharAt(asText(family.Endowments), i, ticked ? '0' : '1');
-              redraw();
-            }}
+            onChange={(ticked) => reg.tick(i, ticked)}
           />
         ))}
       </div>
@@ -427,7 +208,7 @@ export default function RegisterMember(_props: Record<string, never>) {
 
   const sent = asNum(family.MemberHeadID) >= 1;
   const filling = !sent && parishId >= 1;
-  const waiting = parishes.length === 0 && s.parishFailure === null;
+  const waiting = parishes.length === 0 && view.parishFailure === null;
 
   return (
     <div className="reg">
@@ -435,9 +216,9 @@ export default function RegisterMember(_props: Record<string, never>) {
       <main className="reg-main">
         {waiting ? <div className="reg-progress">{eProgress()}</div> : null}
         {parishId >= 1 && chosen ? <Mychurch parish={chosen} /> : null}
-        {parishId < 1 && s.parishFailure !== null ? (
+        {parishId < 1 && view.parishFailure !== null ? (
           <div className="reg-failure" role="alert">
-            <p>{s.parishFailure}</p>
+            <p>{view.parishFailure}</p>
             {myButton({
               action: () => void getParishes(),
               icon: <Icon cp={0xf2f9} />,
@@ -449,9 +230,9 @@ export default function RegisterMember(_props: Record<string, never>) {
         {filling ? memberheadbasic() : null}
       </main>
       {filling ? (
-        <footer className="reg-footer">
+        <footer ref={footer} className={endsForm ? 'reg-footer form-footer-ends' : 'reg-footer'}>
           {myButton({
-            action: () => void membersubmit(),
+            action: () => void reg.membersubmit(),
             icon: <Icon cp={0xf1d8} />,
             label: 'Submit',
             bgcolor: [getRandomColor(), getRandomColor()],

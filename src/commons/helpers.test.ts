@@ -18,6 +18,7 @@ import {
   asText,
   type FamilyRecord,
 } from './records';
+import { MEMBER_KEYS } from '../test/memberKeys';
 
 describe('dates', () => {
   it.each([
@@ -127,31 +128,7 @@ describe('records', () => {
 
   it('builds the blank member in key order, sharing the family ward object', () => {
     const blank = blankMember(family);
-    expect(Object.keys(blank)).toEqual([
-      'ParishID',
-      'MemberHeadID',
-      'MemberID',
-      'Ward',
-      'Mobile',
-      'flag',
-      'MemberName',
-      'Gender',
-      'EmailID',
-      'DOB',
-      'DOM',
-      'DOBaptism',
-      'DOJ',
-      'SpouseMemberID',
-      'OffSpringMemberID',
-      'BloodGroup',
-      'Education',
-      'Occupation',
-      'Remark',
-      'RelationshipWithHead',
-      'FirebaseToken',
-      'photo',
-      'Passw0rd',
-    ]);
+    expect(Object.keys(blank)).toEqual([...MEMBER_KEYS]);
     expect(blank.Ward).toBe(family.Ward);
     expect(blank).toMatchObject({
       ParishID: 12,

@@ -220,8 +220,9 @@ export function newWardRecord(): WardRecord {
 }
 
 /**
- * The family screen's blank member: carries the family's own ward object. "DOM" stays "" until a date
- * of marriage is chosen, so that a child or an unmarried member is never stored as married today.
+ * The family screen's blank member: carries the family's own ward object. "DOB" and "DOM" stay "" until
+ * a date is chosen, so that a forgotten birth date is never stored as the day of adding (age 0), and a
+ * child or an unmarried member never as married today.
  */
 export function blankMember(family: FamilyRecord): MemberRecord {
   const day = today();
@@ -235,7 +236,7 @@ export function blankMember(family: FamilyRecord): MemberRecord {
     MemberName: '[New Member]',
     Gender: 'M',
     EmailID: '',
-    DOB: day,
+    DOB: '',
     DOM: '',
     DOBaptism: '',
     DOJ: day,

@@ -1,7 +1,8 @@
 // The calendar date picker of the new-member form: a calendar in a dialog over the screen (room for
 // the whole month at any text size), limited to a first and a
-// last date, so that no date can be typed. A month and a year drop-down over the days reach any date in
-// a few taps. Its own chunk: only the new-member form loads it.
+// last date, so that no date can be typed. A month drop-down and a year field over the days reach any
+// date of 120 years in a few taps, without scrolling through a long list. Its own chunk: only the
+// new-member form loads it.
 import { useState } from 'react';
 import {
   Button,
@@ -11,6 +12,7 @@ import {
   Dialog,
   DialogTrigger,
   Heading,
+  Input,
   ListBox,
   ListBoxItem,
   Modal,
@@ -18,6 +20,7 @@ import {
   Popover,
   Select,
   SelectValue,
+  TextField,
 } from 'react-aria-components';
 import { parseDate, type CalendarDate } from '@internationalized/date';
 import { Icon } from '../commons/common';
@@ -66,7 +69,7 @@ function clamp(date: CalendarDate, min: CalendarDate, max: CalendarDate): Calend
   return date;
 }
 
-/** A drop-down of the month or the year shown. */
+/** A drop-down of the month shown. */
 function Choice({
   label,
   selected,
@@ -107,6 +110,47 @@ function Choice({
   );
 }
 
+/**
+ * The year shown, as a field: four digits of a year within the limits move the calendar there; what is
+ * typed meanwhile stays in the field, and leaving it shows the calendar's year again.
+ */
+function YearField({
+  year,
+  min,
+  max,
+  onYear,
+}: {
+  year: number;
+  min: number;
+  max: number;
+  onYear: (year: number) => void;
+}) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const within = (text: string) => /^\d{4}$/.test(text) && Number(text) >= min && Number(text) <= max;
+  return (
+    <TextField
+      aria-label="Year"
+      className="datepicker-year"
+      value={draft ?? String(year)}
+      isInvalid={draft !== null && draft.length === 4 && !within(draft)}
+      onChange={(text) => {
+        const digits = text.replace(/\D/g, '').slice(0, 4);
+        setDraft(digits);
+        if (within(digits)) onYear(Number(digits));
+      }}
+      onBlur={() => setDraft(null)}
+    >
+      <Input
+        className="datepicker-year-input"
+        inputMode="numeric"
+        autoComplete="off"
+        size={4}
+        onFocus={(e) => e.currentTarget.select()}
+      />
+    </TextField>
+  );
+}
+
 function PickerCalendar({
   value,
   min,
@@ -123,9 +167,6 @@ function PickerCalendar({
   const read = readDate(value);
   const inRange = read !== null && read.compare(minValue) >= 0 && read.compare(maxValue) <= 0 ? read : null;
   const [focused, setFocused] = useState<CalendarDate>(inRange ?? maxValue);
-  const years: { id: string; text: string }[] = [];
-  // The latest year first: most dates chosen are recent, and a birth year is found by scrolling down.
-  for (let y = maxValue.year; y >= minValue.year; y--) years.push({ id: String(y), text: String(y) });
   const months = MONTHS.map((text, i) => ({ id: String(i + 1), text }));
   const monthOutside = months
     .filter(
@@ -146,7 +187,7 @@ function PickerCalendar({
       onChange={onPick}
     >
       <header className="datepicker-header">
-        <Button className="datepicker-nav" slot="previous" aria-label="Previous month">
+        <Button className="datepicker-nav datepicker-prev" slot="previous" aria-label="Previous month">
           ‹
         </Button>
         <div className="datepicker-choices">
@@ -157,14 +198,14 @@ function PickerCalendar({
             disabled={monthOutside}
             onChoose={(id) => setFocused(clamp(focused.set({ month: Number(id) }), minValue, maxValue))}
           />
-          <Choice
-            label="Year"
-            selected={String(focused.year)}
-            options={years}
-            onChoose={(id) => setFocused(clamp(focused.set({ year: Number(id) }), minValue, maxValue))}
+          <YearField
+            year={focused.year}
+            min={minValue.year}
+            max={maxValue.year}
+            onYear={(year) => setFocused(clamp(focused.set({ year }), minValue, maxValue))}
           />
         </div>
-        <Button className="datepicker-nav" slot="next" aria-label="Next month">
+        <Button className="datepicker-nav datepicker-next" slot="next" aria-label="Next month">
           ›
         </Button>
       </header>

@@ -2,7 +2,7 @@
 // and, for the head, the location rows.
 import type { Ref } from 'react';
 import { CallLink } from '../commons/CallLink';
-import { asText, genderPicture, showDate, type MemberRecord } from '../commons/common';
+import { asText, genderPicture, session, showDate, type MemberRecord } from '../commons/common';
 import { genderText, showsSpouseRow, spouseLabel } from './DetailCard.rules';
 import { BloodMenu, LocationRow, Row, Shown, SpouseMenu, TextRow } from './FieldEditor';
 import { photoAddress } from './PhotoChooser.rules';
@@ -55,10 +55,9 @@ export function DetailCard({
             <span className="myfamily-box myfamily-box100">{asText(m.BloodGroup)}</span>
             <BloodMenu
               onChoose={(g) => {
-                m.BloodGroup = g;
                 // Not waited for: the screen redraws at once and again when the answer comes.
+                session.write(m, 'BloodGroup', g);
                 void fs.UpdateMemberField(m);
-                fs.redraw();
               }}
             />
           </>

@@ -6,6 +6,7 @@ import {
   asText,
   bloodGroups,
   Icon,
+  session,
   spouseCandidates,
   TextBox,
   type FamilyRecord,
@@ -78,9 +79,7 @@ export function FieldBox({
       aria-label={label}
       defaultValue={asText(record[field])}
       maxLength={fieldLimit(field)}
-      onChange={(t) => {
-        record[field] = t.trim();
-      }}
+      onChange={(t) => session.typed(record, field, t.trim())}
       inputProps={{
         autoFocus,
         inputMode,
@@ -142,8 +141,7 @@ export function LocationRow({
             onDone={() => {
               // Not waited for: the row leaves edit mode at once.
               void fs.UpdateMemberHeadField(field);
-              s.edited = '';
-              fs.redraw();
+              fs.endEdit();
             }}
           />
           <SaveIcon onSave={() => void fs.UpdateMemberHeadField(field)} />

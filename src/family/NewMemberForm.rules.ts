@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import {
   asNum,
+  asText,
   familyMembers,
   isMap,
   showDate,
@@ -40,17 +41,25 @@ export function pickerLimits(kind: DateKey, today: Date = new Date()) {
   return { min: `${today.getFullYear() - back}-01-01`, max: ymd(today) };
 }
 
-/** Shown for a date of marriage not chosen yet. */
+/** Shown for a date of birth or of marriage not chosen yet. */
 export const NOT_SET = 'not set';
 
 /**
- * A date as the form shows it. "DOJ" and "DOB" show today while empty (the picker's first date); an
- * empty "DOM" is "not set"; a text that is no date shows nothing.
+ * A date as the form shows it: "Joining" as "15/06/2025", showing today while empty (the picker's
+ * first date); "Birth" and "Marriage" with their year ("December 15, 1950"), since the choice spans
+ * 120 years, and "not set" while empty. A text that is no date shows nothing.
  */
 export function formDate(kind: DateKey, text: string, today: Date = new Date()): string {
-  const pattern = kind === 'DOJ' ? 'dd/MM/yyyy' : 'MMMM, dd';
-  if (text.trim() !== '') return showDate(text, pattern);
-  return kind === 'DOM' ? NOT_SET : showDate(ymd(today), pattern);
+  if (kind === 'DOJ') return showDate(text.trim() !== '' ? text : ymd(today), 'dd/MM/yyyy');
+  return text.trim() !== '' ? showDate(text, 'MMMM d, yyyy') : NOT_SET;
+}
+
+/** Said when "Save" finds no date of birth; nothing is sent. */
+export const NO_BIRTH_DATE = 'Choose the date of birth';
+
+/** Why a new member cannot be saved yet, or null: only a missing date of birth stops a save. */
+export function saveFailure(member: MemberRecord): string | null {
+  return asText(member.DOB).trim() === '' ? NO_BIRTH_DATE : null;
 }
 
 export function newMemberBody(member: MemberRecord) {

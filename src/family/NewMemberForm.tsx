@@ -1,7 +1,15 @@
 // The new-member form: the detail card of the unsaved member, sent as a whole with "Save".
 import { Suspense, type Ref } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
-import { asText, genderPicture, Icon, myButton, TextBox, type MemberRecord } from '../commons/common';
+import {
+  asText,
+  genderPicture,
+  Icon,
+  myButton,
+  session,
+  TextBox,
+  type MemberRecord,
+} from '../commons/common';
 import { lazyPart } from '../commons/navigation.frame';
 import { spouseLabel } from './DetailCard.rules';
 import { BloodMenu, FieldBox, Row, SpouseMenu, type MemberFieldProps } from './FieldEditor';
@@ -18,7 +26,7 @@ const DatePicker = lazyPart(() => import('./DatePicker'));
 const ICON_SAVE = 0xf0c7;
 const ICON_CARET = 0xf0d7;
 
-function DateRow({ fs, m, label, field }: MemberFieldProps<DateKey>) {
+function DateRow({ m, label, field }: Omit<MemberFieldProps<DateKey>, 'fs'>) {
   const limits = pickerLimits(field);
   const shown = formDate(field, asText(m[field]));
   return (
@@ -30,18 +38,8 @@ function DateRow({ fs, m, label, field }: MemberFieldProps<DateKey>) {
           value={asText(m[field])}
           min={limits.min}
           max={limits.max}
-          onChange={(date) => {
-            m[field] = date;
-            fs.redraw();
-          }}
-          onClear={
-            field === 'DOM'
-              ? () => {
-                  m.DOM = '';
-                  fs.redraw();
-                }
-              : undefined
-          }
+          onChange={(date) => session.write(m, field, date)}
+          onClear={field === 'DOM' ? () => session.write(m, 'DOM', '') : undefined}
         />
       </Suspense>
     </Row>
@@ -56,10 +54,7 @@ function TitleChoice({ fs, m }: { fs: FamilyScreen; m: MemberRecord }) {
       selectedKey={fs.s.title.p}
       onSelectionChange={(key) => {
         const title = TITLES.find((t) => t.p === key);
-        if (!title) return;
-        fs.s.title = title;
-        m.Gender = title.g;
-        fs.redraw();
+        if (title) fs.chooseTitle(m, title);
       }}
     >
       <Button className="myfamily-title-button">
@@ -94,10 +89,7 @@ export function NewMemberForm({
   const save = myButton({ action: () => void fs.savefm(m), icon: <Icon cp={ICON_SAVE} />, label: 'Save' });
   const named = asText(m.MemberName);
   // What is typed is written at once, trimmed; the form keeps it whatever the save's answer says.
-  const typed = (field: 'MemberName' | 'EmailID', t: string) => {
-    m[field] = t.trim();
-    fs.redraw();
-  };
+  const typed = (field: 'MemberName' | 'EmailID', t: string) => session.write(m, field, t.trim());
   return (
     <section className="myfamily-card" aria-label="New member" ref={cardRef}>
       <div className="myfamily-picrow">
@@ -122,10 +114,7 @@ export function NewMemberForm({
           aria-label="Mobile"
           value={asText(m.Mobile)}
           maxLength={fieldLimit('Mobile')}
-          onChange={(t) => {
-            m.Mobile = t.replace(/\D/g, '').trim();
-            fs.redraw();
-          }}
+          onChange={(t) => session.write(m, 'Mobile', t.replace(/\D/g, '').trim())}
           inputProps={{ inputMode: 'numeric', autoComplete: 'off' }}
         />
       </Row>
@@ -141,9 +130,9 @@ export function NewMemberForm({
         />
       </Row>
       <Row label="Dates of" />
-      <DateRow fs={fs} m={m} label="Joining" field="DOJ" />
-      <DateRow fs={fs} m={m} label="Birth" field="DOB" />
-      <DateRow fs={fs} m={m} label="Marriage" field="DOM" />
+      <DateRow m={m} label="Joining" field="DOJ" />
+      <DateRow m={m} label="Birth" field="DOB" />
+      <DateRow m={m} label="Marriage" field="DOM" />
       <Row label="Relationship">
         {/* Its done action starts a field update, which does nothing for an unsaved member. */}
         <FieldBox
@@ -155,12 +144,7 @@ export function NewMemberForm({
       </Row>
       <Row label="Blood Group">
         <span className="myfamily-box myfamily-box100">{asText(m.BloodGroup)}</span>
-        <BloodMenu
-          onChoose={(g) => {
-            m.BloodGroup = g;
-            fs.redraw();
-          }}
-        />
+        <BloodMenu onChoose={(g) => session.write(m, 'BloodGroup', g)} />
       </Row>
       <Row label="Education">
         <FieldBox record={m} field="Education" label="Education" />

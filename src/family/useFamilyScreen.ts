@@ -1,6 +1,7 @@
 // The family screen's state and operations, shared by its parts: editing single fields, spouse links,
 // location links, photos, adding, dropping and saving the new member. Everything is written into the
-// shared family record in place, so the home sees it too.
+// shared family record in place through the session store, so the home sees it too; what only this
+// screen knows (the field open for editing, the title, the picture picked) is its own small store.
 import { useEffect, useState } from 'react';
 import {
   asMap,
@@ -13,13 +14,15 @@ import {
   postRequest,
   snack,
   uploadPhoto,
+  session,
   useAlive,
-  useRedraw,
   useScreen,
+  useSession,
   type FamilyRecord,
   type MemberRecord,
 } from '../commons/common';
 import { photoChanged } from '../commons/photoVersions';
+import { Store, useStore } from '../commons/store';
 import type { PickedFile } from '../platform/types';
 import { usePlatform } from '../platform/context';
 import { linkSpouse } from './DetailCard.rules';
@@ -38,6 +41,7 @@ import {
   linkFormPartner,
   newMemberBody,
   relinkFormPartner,
+  saveFailure,
   takeInSaved,
   TITLES,
   undoFormPartner,
@@ -51,26 +55,28 @@ export const UPDATE_HEAD = '/Member/MemberHeadUpdate';
 
 export interface ScreenState {
   /** The one field open for editing, "" when none. */
-  edited: string;
-  title: Title;
+  readonly edited: string;
+  readonly title: Title;
   /** The record "Add Member" appends: one object for the visit, until a member is saved. */
-  template: MemberRecord;
+  readonly template: MemberRecord;
   /** The picture for the unsaved member, uploaded after its save, and its preview address. */
-  picked: { file: PickedFile; preview: string } | null;
+  readonly picked: { file: PickedFile; preview: string } | null;
   /** The partner the new-member form linked, to be put back when the unsaved member is dropped. */
-  partner: FormPartner | null;
-  /** A tap chose a member: the detail card comes into view after the redraw. */
-  reveal: boolean;
+  readonly partner: FormPartner | null;
+  /** A tap chose a member: the detail card comes into view once it is drawn. */
+  readonly reveal: boolean;
 }
 
 export type UpdateResult = 'done' | 'skipped' | 'failed';
 
 export interface FamilyScreen {
   family: FamilyRecord;
+  /** The screen's own state as last drawn. */
   s: ScreenState;
-  redraw: () => void;
   /** Opens a field of a record (a member, or the family for a location link) for editing. */
   startEdit: (record: MemberRecord | FamilyRecord, field: string) => void;
+  /** Closes the field open for editing without sending it. */
+  endEdit: () => void;
   UpdateMemberField: (m: MemberRecord, showmsg?: boolean) => Promise<UpdateResult>;
   linkStoredSpouse: (m: MemberRecord, partner: MemberRecord) => Promise<void>;
   UpdateMemberHeadField: (fld: string) => Promise<void>;
@@ -78,10 +84,14 @@ export interface FamilyScreen {
   savefm: (m: MemberRecord) => Promise<void>;
   /** A tap on a member (or the head in the head card): selects it and brings its card into view. */
   choose: (m: MemberRecord) => void;
+  /** The card of the chosen member is in view. */
+  revealed: () => void;
   add: () => void;
   /** Drops the unsaved member, and what its form did to the chosen partner. */
   dropUnsaved: () => void;
   linkFormSpouse: (m: MemberRecord, partner: MemberRecord) => void;
+  /** The new-member form's title: it sets the member's gender. */
+  chooseTitle: (m: MemberRecord, title: Title) => void;
 }
 
 function previewOf(file: PickedFile): string {
@@ -90,13 +100,6 @@ function previewOf(file: PickedFile): string {
 
 function forget(picked: ScreenState['picked']) {
   if (picked?.preview && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picked.preview);
-}
-
-/** Removes the unsaved member from the shared list and puts back what its form did to the partner. */
-function dropUnsaved(family: FamilyRecord, s: ScreenState) {
-  undoFormPartner(s.partner);
-  s.partner = null;
-  removeUnsaved(family);
 }
 
 /** Uploads a picture of a stored member; the accepted file name, with the photo marked as changed. */
@@ -113,70 +116,86 @@ async function upload(platform: ReturnType<typeof usePlatform>, file: PickedFile
   return name;
 }
 
+/** The family screen's own state: one store for the visit, its values replaced, never written into. */
+class ScreenStore extends Store<ScreenState> {
+  patch(change: Partial<ScreenState>) {
+    this.set({ ...this.get(), ...change });
+  }
+  /** Removes the unsaved member from the shared list and puts back what its form did to the partner. */
+  dropUnsaved(family: FamilyRecord) {
+    const { partner } = this.get();
+    this.patch({ partner: null });
+    session.change(() => {
+      undoFormPartner(partner);
+      removeUnsaved(family);
+    });
+  }
+}
+
 export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const platform = usePlatform();
-  const redraw = useRedraw();
   const alive = useAlive();
   const { signal } = useScreen();
-  const [s] = useState<ScreenState>(() => ({
-    edited: '',
-    title: TITLES[0],
-    template: blankMember(family),
-    picked: null,
-    partner: null,
-    reveal: false,
-  }));
+  useSession();
+  const [ui] = useState(
+    () =>
+      new ScreenStore({
+        edited: '',
+        title: TITLES[0],
+        template: blankMember(family),
+        picked: null,
+        partner: null,
+        reveal: false,
+      }),
+  );
+  const s = useStore(ui);
 
   // Unsaved members never reach the home: they leave the shared list when the screen closes.
   useEffect(() => {
-    const leave = () => dropUnsaved(family, s);
+    const leave = () => ui.dropUnsaved(family);
     if (signal.aborted) leave();
     signal.addEventListener('abort', leave);
     return () => signal.removeEventListener('abort', leave);
-  }, [family, signal, s]);
-  useEffect(() => () => forget(s.picked), [s]);
+  }, [family, signal, ui]);
+  useEffect(() => () => forget(ui.get().picked), [ui]);
 
   const startEdit = (record: MemberRecord | FamilyRecord, field: string) => {
     keepStored(record, field);
-    s.edited = field;
-    redraw();
+    ui.patch({ edited: field });
   };
 
   /**
-   * Sends the edited field of a stored member. A refused change (no answer, an answer that is no JSON
-   * object, "success" not true) shows the stored value again; edit mode ends either way.
+   * Sends a field of a stored member (the one open for editing unless named). A refused change (no
+   * answer, an answer that is no JSON object, "success" not true) shows the stored value again; edit
+   * mode ends either way.
    */
-  const UpdateMemberField = async (m: MemberRecord, showmsg = true): Promise<UpdateResult> => {
-    const fld = s.edited;
+  const sendField = async (m: MemberRecord, showmsg: boolean, fld: string): Promise<UpdateResult> => {
     if (!isStored(m) || !isSavableField(fld)) return 'skipped';
     keepStored(m, fld);
     const text = await postRequest(platform, UPDATE_MEMBER, fieldUpdateBody(m, fld), { overlay: true });
     const outcome = updateOutcome(text, 'result');
-    if (outcome.refused) restoreStored(m, fld);
-    else accepted(m, fld);
+    session.change(() => (outcome.refused ? restoreStored(m, fld) : accepted(m, fld)));
     if (!alive()) return outcome.refused ? 'failed' : 'done';
     // A refusal is said even for the partner's silent update: the member's own is then not sent.
     if ((showmsg || outcome.refused) && outcome.msg !== '') snack(outcome.msg);
-    s.edited = '';
-    redraw();
+    ui.patch({ edited: '' });
     return outcome.refused ? 'failed' : 'done';
   };
+
+  const UpdateMemberField = (m: MemberRecord, showmsg = true) => sendField(m, showmsg, ui.get().edited);
 
   /** Links a stored member and a partner: the partner's update first and silent, then the member's. */
   const linkStoredSpouse = async (m: MemberRecord, partner: MemberRecord) => {
     keepStored(m, 'SpouseMemberID');
     keepStored(partner, 'SpouseMemberID');
-    linkSpouse(m, partner);
-    redraw();
-    s.edited = 'SpouseMemberID';
-    if ((await UpdateMemberField(partner, false)) !== 'done') {
-      restoreStored(m, 'SpouseMemberID');
-      if (alive()) redraw();
+    session.change(() => linkSpouse(m, partner));
+    ui.patch({ edited: 'SpouseMemberID' });
+    if ((await sendField(partner, false, 'SpouseMemberID')) !== 'done') {
+      session.change(() => restoreStored(m, 'SpouseMemberID'));
       return;
     }
-    s.edited = 'SpouseMemberID';
-    await UpdateMemberField(m);
-    if (alive()) redraw();
+    ui.patch({ edited: 'SpouseMemberID' });
+    await sendField(m, true, 'SpouseMemberID');
   };
 
   /** Saves a location link of the family; a refused link shows the stored one again. */
@@ -185,12 +204,10 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     keepStored(family, fld);
     const text = await postRequest(platform, UPDATE_HEAD, familyUpdateBody(family, fld), { overlay: true });
     const outcome = updateOutcome(text, 'rv');
-    if (outcome.refused) restoreStored(family, fld);
-    else accepted(family, fld);
+    session.change(() => (outcome.refused ? restoreStored(family, fld) : accepted(family, fld)));
     if (!alive()) return;
     if (outcome.msg !== '') snack(outcome.msg);
-    if (s.edited === fld) s.edited = '';
-    redraw();
+    if (ui.get().edited === fld) ui.patch({ edited: '' });
   };
 
   /** Takes ("c") or picks ("g") a picture: uploaded at once for a stored member, held for an unsaved one. */
@@ -203,21 +220,23 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     }
     if (!alive()) return;
     if (!isStored(m)) {
-      forget(s.picked);
-      s.picked = file ? { file, preview: previewOf(file) } : null;
-      redraw();
+      forget(ui.get().picked);
+      ui.patch({ picked: file ? { file, preview: previewOf(file) } : null });
       return;
     }
     if (!file) return;
     const name = await upload(platform, file, m);
     // The server keeps the new photo even if the screen has closed meanwhile: the record follows it.
-    if (name === null) return;
-    m.photo = name;
-    if (alive()) redraw();
+    if (name !== null) session.write(m, 'photo', name);
   };
 
   /** Saves the new member as a whole; on success the stored record takes its place in the list. */
   const savefm = async (m: MemberRecord) => {
+    const failure = saveFailure(m);
+    if (failure !== null) {
+      snack(failure);
+      return;
+    }
     const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: true });
     if (text === null || text === '' || !alive()) return;
     const answer = parseJsonObject(text);
@@ -227,59 +246,54 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     if (msg !== '') snack(msg);
     if (result.success !== true || !isMap(answer.member)) return;
     const stored = answer.member as MemberRecord;
-    const picked = s.picked;
-    takeInSaved(family, m, stored);
+    const { picked } = ui.get();
+    session.change(() => takeInSaved(family, m, stored));
     // The next "Add Member" starts afresh: the saved member's values, partner and picture are not reused.
-    s.template = blankMember(family);
-    s.partner = null;
-    s.picked = null;
-    s.title = TITLES[0];
-    s.edited = '';
-    redraw();
+    ui.patch({ template: blankMember(family), partner: null, picked: null, title: TITLES[0], edited: '' });
     if (!picked) return;
     const name = await upload(platform, picked.file, stored);
     forget(picked);
     if (name === null) return;
-    stored.photo = name;
-    m.photo = name;
-    if (alive()) redraw();
+    session.change(() => {
+      stored.photo = name;
+      m.photo = name;
+    });
   };
 
   const choose = (m: MemberRecord) => {
-    select(family, m);
-    s.reveal = true;
-    redraw();
+    ui.patch({ reveal: true });
+    session.change(() => select(family, m));
   };
 
   const add = () => {
-    const record = addMember(family, s.template);
+    const { template, partner } = ui.get();
+    const record = session.change(() => addMember(family, template));
     // Added again after a drop: the partner its form chose points at it again.
-    if (s.partner === null) s.partner = relinkFormPartner(family, record);
-    s.reveal = true;
-    redraw();
-  };
-
-  const linkFormSpouse = (m: MemberRecord, partner: MemberRecord) => {
-    s.partner = linkFormPartner(m, partner, s.partner);
-    redraw();
+    const relinked = partner ?? session.change(() => relinkFormPartner(family, record));
+    ui.patch({ partner: relinked, reveal: true });
   };
 
   return {
     family,
     s,
-    redraw,
     startEdit,
+    endEdit: () => ui.patch({ edited: '' }),
     UpdateMemberField,
     linkStoredSpouse,
     UpdateMemberHeadField,
     browsephoto,
     savefm,
     choose,
+    revealed: () => ui.patch({ reveal: false }),
     add,
-    dropUnsaved: () => {
-      dropUnsaved(family, s);
-      redraw();
+    dropUnsaved: () => ui.dropUnsaved(family),
+    linkFormSpouse: (m, partner) => {
+      const earlier = ui.get().partner;
+      ui.patch({ partner: session.change(() => linkFormPartner(m, partner, earlier)) });
     },
-    linkFormSpouse,
+    chooseTitle: (m, title) => {
+      ui.patch({ title });
+      session.write(m, 'Gender', title.g);
+    },
   };
 }

@@ -1,0 +1,229 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION, type JsonMap } from '../commons/common';
+import { Deferred } from '../platform/fake';
+import { overlayShown, snackText } from '../test/render';
+import { byName, card, familyClock, fixture, HEAD_UPDATE, pick, show, UPDATE } from './screen.fixture';
+
+familyClock();
+
+describe('editing a stored member’s field', () => {
+  it.each(['the done action', 'the save icon'])(
+    'sends the trimmed text with "fld" and "flag" 50 through %s, shows the message and ends edit mode',
+    async (how) => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      fake.answer(UPDATE, '{"result":{"msg":"Education updated","success":true}}');
+      await pick(user, 'Mary');
+      await user.click(screen.getByRole('button', { name: 'Edit Education' }));
+      const field = screen.getByRole('textbox', { name: 'Education' });
+      await user.clear(field);
+      await user.type(field, '  M.Sc Botany  ');
+      if (how === 'the done action') await user.keyboard('{Enter}');
+      else await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(snackText()).toBe('Education updated'));
+      const [body] = fake.bodiesTo(UPDATE) as JsonMap[];
+      expect(Object.keys(body)).toEqual(['member', 'fld', 'flag']);
+      expect(body.fld).toBe('Education');
+      expect(body.flag).toBe(50);
+      expect(body.member).toEqual(JSON.parse(JSON.stringify(byName(family, 'Mary'))));
+      expect((body.member as JsonMap).Education).toBe('M.Sc Botany');
+      expect((body.member as JsonMap).Passw0rd).toBe('secret');
+      expect(screen.queryByRole('textbox', { name: 'Education' })).toBeNull();
+      expect(within(card()).getByText('M.Sc Botany')).toBeInTheDocument();
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it('moving to another pencil keeps the unsent text in the record without a request', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    const field = screen.getByRole('textbox', { name: 'Occupation' });
+    await user.clear(field);
+    await user.type(field, 'Teacher');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    expect(screen.queryByRole('textbox', { name: 'Occupation' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Remark' })).toBeInTheDocument();
+    expect(byName(family, 'Mary').Occupation).toBe('Teacher');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty answer', '', null, 'Choir'],
+    ['an answer without a message', '{"result":{"success":false}}', null, ''],
+    [
+      'a refusal',
+      '{"result":{"msg":"\\"Remark\\" is too long","success":false}}',
+      '"Remark" is too long',
+      '',
+    ],
+    ['an answer that is not JSON', '<html>error</html>', null, ''],
+    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, ''],
+  ])(
+    'after %s edit mode ends with the message, showing what the server holds',
+    async (_, reply, message, kept) => {
+      const family = fixture();
+      byName(family, 'Mary').Remark = '';
+      const { user, fake } = show(family);
+      fake.answer(UPDATE, reply);
+      await pick(user, 'Mary');
+      await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+      await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'Choir{Enter}');
+      await waitFor(() => expect(fake.requestsTo(UPDATE)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Remark' })).toBeNull());
+      expect(overlayShown()).toBe(false);
+      expect(snackText()).toBe(message);
+      expect(byName(family, 'Mary').Remark).toBe(kept);
+      expect(within(card()).queryByText('Choir') !== null).toBe(kept === 'Choir');
+    },
+  );
+
+  it('a refused change shows the value stored before it, even after an unsent edit of the same field', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Refused","success":false}}');
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' and baker');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' again{Enter}');
+    await waitFor(() => expect(snackText()).toBe('Refused'));
+    expect(byName(family, 'Mary').Occupation).toBe('Farmer');
+    expect(within(card()).getByText('Farmer')).toBeInTheDocument();
+  });
+
+  it('a refused blood group shows the stored one again', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Unknown blood group","success":false}}');
+    await pick(user, 'Joe');
+    await user.click(screen.getByRole('button', { name: 'Edit Blood Group' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+    await user.click(screen.getByRole('menuitem', { name: 'O -ve' }));
+    await waitFor(() => expect(snackText()).toBe('Unknown blood group'));
+    expect(byName(family, 'Joe').BloodGroup).toBe('B +ve');
+    expect(within(card()).getByText('B +ve')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Relationship', 'Joe', 200],
+    ['Education', 'Joe', 200],
+    ['Occupation', 'Joe', 200],
+    ['Remark', 'Joe', 200],
+    ['Current', 'Thomas', 1000],
+  ])('the "%s" field takes no more than the server keeps', async (label, name, limit) => {
+    const { user } = show(fixture());
+    await pick(user, name);
+    await user.click(screen.getByRole('button', { name: `Edit ${label}` }));
+    expect(screen.getByRole('textbox', { name: label })).toHaveAttribute('maxLength', String(limit));
+  });
+
+  it('covers the screen with the overlay while the update waits', async () => {
+    const held = new Deferred();
+    const { user, fake } = show(fixture());
+    fake.answer(UPDATE, held);
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
+    await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'x{Enter}');
+    expect(overlayShown()).toBe(true);
+    await act(async () => held.answer('{"result":{"msg":"ok"}}'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('choosing a blood group writes it and sends one update of "BloodGroup" at once', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Blood group updated","success":true}}');
+    await pick(user, 'Joe');
+    await user.click(screen.getByRole('button', { name: 'Edit Blood Group' }));
+    await user.click(screen.getByRole('button', { name: 'Choose Blood Group' }));
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items).toEqual(['A +ve', 'A -ve', 'B +ve', 'B -ve', 'AB +ve', 'AB -ve', 'O +ve', 'O -ve']);
+    await user.click(screen.getByRole('menuitem', { name: 'O -ve' }));
+    await waitFor(() => expect(snackText()).toBe('Blood group updated'));
+    expect(byName(family, 'Joe').BloodGroup).toBe('O -ve');
+    const bodies = fake.bodiesTo(UPDATE) as JsonMap[];
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].fld).toBe('BloodGroup');
+    expect((bodies[0].member as JsonMap).BloodGroup).toBe('O -ve');
+    expect(screen.queryByRole('button', { name: 'Choose Blood Group' })).toBeNull();
+  });
+});
+
+describe('the location rows', () => {
+  it('the save icon sends the trimmed link inside the whole family record and shows the answer', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, '{"rv":{"msg":"Location saved"}}');
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    const field = screen.getByRole('textbox', { name: 'Current' });
+    await user.clear(field);
+    await user.type(field, '  https://maps.example/new  ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snackText()).toBe('Location saved'));
+    const [body] = fake.bodiesTo(HEAD_UPDATE) as JsonMap[];
+    expect(Object.keys(body)).toEqual(['mh', 'fld', 'flag']);
+    expect(body).toMatchObject({ fld: 'LocationMapCA', flag: 50 });
+    expect(body.mh).toEqual(JSON.parse(JSON.stringify(family)));
+    expect((body.mh as JsonMap).LocationMapCA).toBe('https://maps.example/new');
+    expect(((body.mh as JsonMap).familymembers as JsonMap[]).map((m) => m.FirebaseToken)).toEqual([
+      1, 0, 0, 0, 0,
+    ]);
+    expect(screen.queryByRole('textbox', { name: 'Current' })).toBeNull();
+  });
+
+  it('the done action leaves edit mode at once; an emptied link is sent as ""', async () => {
+    const family = fixture();
+    const held = new Deferred();
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, held);
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Current' }));
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('textbox', { name: 'Current' })).toBeNull();
+    expect((fake.bodiesTo(HEAD_UPDATE)[0] as { mh: JsonMap }).mh.LocationMapCA).toBe('');
+    await act(async () => held.answer(''));
+    expect(snackText()).toBeNull();
+  });
+
+  it('moving to "Permanent" keeps the text typed for "Current" in the family record, unsent', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
+    await user.type(screen.getByRole('textbox', { name: 'Current' }), '/x');
+    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
+    expect(family.LocationMapCA).toBe('https://maps.example/ca/x');
+    expect(within(card()).getByText('https://maps.example/ca/x')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Permanent' })).toBeInTheDocument();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer', { noAnswer: true as const }, NO_CONNECTION],
+    [
+      'a refusal',
+      '{"rv":{"msg":"\\"LocationMapPA\\" is too long","success":false}}',
+      '"LocationMapPA" is too long',
+    ],
+  ])('after %s the link the server holds is shown again, with the message', async (_, reply, text) => {
+    const family = fixture();
+    family.LocationMapPA = 'geo:1,2';
+    const { user, fake } = show(family);
+    fake.answer(HEAD_UPDATE, reply);
+    await pick(user, 'Thomas');
+    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
+    await user.type(screen.getByRole('textbox', { name: 'Permanent' }), '/9.9,76.2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snackText()).toBe(text));
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByRole('textbox', { name: 'Permanent' })).toBeNull();
+    expect(family.LocationMapPA).toBe('geo:1,2');
+    expect(within(card()).getByText('geo:1,2')).toBeInTheDocument();
+  });
+});
