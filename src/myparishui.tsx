@@ -24,15 +24,7 @@ import {
 } from './myparishui.rules';
 import './myparishui.css';
 
-function CountsBox({
-  counts,
-  height,
-  inner,
-}: {
-  counts: JsonMap;
-  height: number;
-  inner: (el: HTMLDivElement | null) => void;
-}) {
+function CountsBox({ counts, height }: { counts: JsonMap; height: number }) {
   const pair = getRandomColorfromMycolor(unreadableGrounds());
   return (
     <div
@@ -41,7 +33,7 @@ function CountsBox({
       aria-label="Counts"
       style={{ background: css(pair.bg), color: css(pair.fc), height: height || undefined }}
     >
-      <div className="mp-counts-in" ref={inner}>
+      <div className="mp-counts-in mp-box-in">
         <div className="mp-count">
           <span className="mp-count-label">Families</span>
           <span>: </span>
@@ -57,12 +49,7 @@ function CountsBox({
   );
 }
 
-function desigbox(
-  entry: JsonMap,
-  office: string,
-  height: number,
-  inner: (el: HTMLDivElement | null) => void,
-) {
+function desigbox(entry: JsonMap, office: string, height: number) {
   const pair = getRandomColorfromMycolor([]);
   const mobile = asText(entry.Mobile);
   return (
@@ -76,7 +63,7 @@ function desigbox(
         height: height || undefined,
       }}
     >
-      <div className="mp-office-in" ref={inner}>
+      <div className="mp-office-in mp-box-in">
         <img className="mp-office-pic" src={committeePicture(entry)} alt="" width={60} height={60} />
         <div style={{ color: css(pair.fc) }}>{office}</div>
         {mobile !== '' ? (
@@ -124,24 +111,21 @@ export default function MyParishUI({
   );
   const [offices] = useState(() => officeHolders(list));
   const [common, setCommon] = useState(0);
-  const inners = useRef<(HTMLDivElement | null)[]>([]);
+  const topRef = useRef<HTMLDivElement>(null);
 
   // Every box of the top area takes the height of the tallest: measured on the boxes' own content.
   const measure = () => {
-    const tallest = Math.max(0, ...inners.current.map((el) => (el ? el.getBoundingClientRect().height : 0)));
+    const inners = [...(topRef.current?.querySelectorAll('.mp-box-in') ?? [])];
+    const tallest = Math.max(0, ...inners.map((el) => el.getBoundingClientRect().height));
     setCommon((current) => (Math.ceil(tallest) !== current ? Math.ceil(tallest) : current));
   };
   useLayoutEffect(measure);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => measure());
-    for (const el of inners.current) if (el) observer.observe(el);
+    for (const el of topRef.current?.querySelectorAll('.mp-box-in') ?? []) observer.observe(el);
     return () => observer.disconnect();
   }, []);
-
-  const innerRef = (i: number) => (el: HTMLDivElement | null) => {
-    inners.current[i] = el;
-  };
 
   // The tab titles stay under the app bar while the rows scroll with the page; the bar's height is
   // measured, since it grows with the text.
@@ -175,9 +159,9 @@ export default function MyParishUI({
     <main className="mp" ref={screenRef} style={{ '--mp-bar': `${bar}px` } as CSSProperties}>
       <MyAppBar />
       <Mychurch parish={parish} />
-      <div className="mp-top">
-        <CountsBox counts={counts} height={common} inner={innerRef(0)} />
-        {offices.map((entry, i) => (entry ? desigbox(entry, OFFICES[i], common, innerRef(i + 1)) : null))}
+      <div className="mp-top" ref={topRef}>
+        <CountsBox counts={counts} height={common} />
+        {offices.map((entry, i) => (entry ? desigbox(entry, OFFICES[i], common) : null))}
       </div>
       <Tabs
         className="mp-tabs"

@@ -60,11 +60,10 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   const listGeneration = useRef(0);
   const statementGeneration = useRef(0);
 
-  const getML = async (current: WardRecord, overlay = true) => {
+  /** Asks for a ward's families; only its answer changes the screen, and only while it is the latest. */
+  const fetchWardList = async (current: WardRecord, overlay: boolean) => {
     const generation = ++listGeneration.current;
     statementGeneration.current += 1;
-    setWardList(null);
-    setSelected(null);
     const text = await postRequest(
       platform,
       '/uVestraAPI/WardWiseMemberList',
@@ -76,6 +75,13 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     if (!answer || !Array.isArray(answer.result)) return;
     // No family is taken for the administrator: the member row asks for one until one is chosen.
     setWardList(asMaps(answer.result) as FamilyRecord[]);
+  };
+
+  /** Another ward picked: its list replaces the one shown, with no family selected. */
+  const getML = (current: WardRecord) => {
+    setWardList(null);
+    setSelected(null);
+    void fetchWardList(current, true);
   };
 
   const getTransactions = async (family: FamilyRecord) => {
@@ -92,14 +98,17 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     if (answer) setStatement(answer);
   };
 
+  // The opening ward's list, once; later lists follow the member's picks. The ward it starts with is
+  // kept in a ref so that the effect belongs to the opening alone.
+  const openingWard = useRef(ward);
+  const fetchOpening = useRef(fetchWardList);
   useEffect(() => {
-    void getML(ward, false);
+    const generations = { list: listGeneration, statement: statementGeneration };
+    void fetchOpening.current(openingWard.current, false);
     return () => {
-      listGeneration.current += 1;
-      statementGeneration.current += 1;
+      generations.list.current += 1;
+      generations.statement.current += 1;
     };
-    // Only on opening: later loads follow the member's picks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const head = useRef<HTMLDivElement>(null);
@@ -111,7 +120,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     if (!picked) return;
     setStatement(null);
     setWard(picked);
-    void getML(picked, true);
+    getML(picked);
   };
 
   const families = wardList === null ? [] : offeredFamilies(wardList);
