@@ -126,9 +126,11 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** A line's height before it is drawn and measured, in CSS pixels at the page's text size. */
-function estimate(item: ReceiptItem | undefined): number {
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+/** The page's root text size in CSS pixels. */
+const rootRem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+
+/** A line's height before it is drawn and measured, in CSS pixels at the page's text size `rem`. */
+function estimate(item: ReceiptItem | undefined, rem: number): number {
   if (item?.kind === 'type') return Math.max(50, 2.5 * rem);
   if (item?.kind === 'head') return 1.6 * rem;
   return 1.2 * rem;
@@ -199,9 +201,10 @@ function useListTop(list: React.RefObject<HTMLDivElement | null>, box: HTMLEleme
 
 function PageLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null> }) {
   const top = useListTop(props.list, null);
+  const [rem] = useState(rootRem);
   const virtualizer = useWindowVirtualizer({
     count: props.items.length,
-    estimateSize: (i) => estimate(props.items[i]),
+    estimateSize: (i) => estimate(props.items[i], rem),
     overscan: OVERSCAN,
     scrollMargin: top,
   });
@@ -210,10 +213,11 @@ function PageLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | 
 
 function BoxLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null>; box: HTMLElement }) {
   const top = useListTop(props.list, props.box);
+  const [rem] = useState(rootRem);
   const virtualizer = useVirtualizer({
     count: props.items.length,
     getScrollElement: () => props.box,
-    estimateSize: (i) => estimate(props.items[i]),
+    estimateSize: (i) => estimate(props.items[i], rem),
     overscan: OVERSCAN,
     scrollMargin: top,
   });
