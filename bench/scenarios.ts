@@ -254,9 +254,44 @@ async function signInToHome(page: Page, base: string, logins: typeof Logins) {
   await page.waitForLoadState('networkidle');
 }
 
+/** Records the page's long main-thread tasks (over 50 ms) from its start, with when each began and lasted. */
+async function watchLongTasks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long-task timing in this browser: no figure
+    }
+  });
+}
+
+/**
+ * The longest main-thread task that ended after `from` (page time), once the page has been quiet for a
+ * few frames; 0 when none was over 50 ms.
+ */
+async function longestTaskSince(page: Page, from: number): Promise<number> {
+  return Number(
+    await page.evaluate(`(async () => {
+      // Long tasks are reported after they end: give the last ones a few frames and a breath to arrive.
+      for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 300));
+      const tasks = window.__longTasks.filter((t) => t.start + t.duration >= ${from});
+      return tasks.reduce((most, t) => Math.max(most, t.duration), 0);
+    })()`),
+  );
+}
+
+/** Every part of the member home is drawn, the notice board last. */
+const homeComplete = `document.querySelector('.home-noticeboard') !== null`;
+
 /**
  * The PIN check and the member home: the whole wait, split into the parish server's part (from the tap
- * until the answer has arrived, the PIN hash included) and the client's (from the answer to the home).
+ * until the answer has arrived, the PIN hash included) and the client's (from the answer to the home);
+ * and the longest main-thread task from the answer until every part of the home is drawn.
  */
 export const homeScenario: Scenario = {
   figure: 'tap on "Verify PIN" to member home drawn',
@@ -264,8 +299,11 @@ export const homeScenario: Scenario = {
   also: [
     { figure: '  of which the PIN check answer (stand-in server)' },
     { figure: '  of which the home drawn after the answer', target: 150 },
+    { figure: 'PIN check sent to member home drawn', target: 200 },
+    { figure: 'longest main-thread task while the member home draws', target: 50 },
   ],
   async run(page, base, logins) {
+    await watchLongTasks(page);
     await signInForm(page, base, logins.ownPin.mobile, logins.ownPin.pin);
     await page.getByRole('button', { name: 'Verify PIN' }).waitFor({ state: 'visible' });
     await page.waitForFunction(
@@ -277,13 +315,14 @@ export const homeScenario: Scenario = {
       `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Verify PIN'))`,
       homeDrawn,
     );
-    const answered = Number(
-      await page.evaluate(`(() => {
+    const [answered, sent] = (await page.evaluate(`(() => {
         const check = performance.getEntriesByType('resource').filter((e) => e.name.includes('/Member/TryLogin')).pop();
-        return check ? check.responseEnd - window.__t0 : NaN;
-      })()`),
-    );
-    return [total, answered, total - answered];
+        return check ? [check.responseEnd - window.__t0, check.startTime - window.__t0] : [NaN, NaN];
+      })()`)) as number[];
+    await page.waitForFunction(homeComplete, undefined, { polling: 'raf', timeout: 60_000 });
+    const t0 = Number(await page.evaluate('window.__t0'));
+    const longest = await longestTaskSince(page, t0 + answered);
+    return [total, answered, total - answered, total - sent, longest];
   },
 };
 
@@ -352,6 +391,44 @@ export const statementScenario: Scenario = {
   },
 };
 
+const LONG_STATEMENT = 5000;
+
+/**
+ * A family with 5,000 receipts (the stand-in's family answer with its receipts repeated, handed over as
+ * the server's answer): the first screen of the statement after the answer, and going Back to the home;
+ * each with the longest main-thread task while it happens.
+ */
+export const longStatementScenario: Scenario = {
+  figure: `statement of ${LONG_STATEMENT} receipts: first screen drawn after the answer`,
+  target: 200,
+  also: [
+    { figure: `  longest main-thread task while it draws`, target: 50 },
+    { figure: `statement of ${LONG_STATEMENT} receipts: Back to the member home drawn`, target: 100 },
+    { figure: `  longest main-thread task while going Back`, target: 50 },
+  ],
+  async run(page, base, logins) {
+    await watchLongTasks(page);
+    await signInToHome(page, base, logins);
+    await page.waitForFunction(homeComplete, undefined, { timeout: 60_000 });
+    await answerMarked(page, '**/uVestraAPI/GetTransactions', (body) =>
+      withReceiptLines(body, LONG_STATEMENT),
+    );
+    await page.evaluate(`${statementTile}.click()`);
+    const drawn = await sinceMark(page, `document.querySelector('.stmt-receipt') !== null`);
+    const t0 = Number(await page.evaluate('window.__t0'));
+    const drawTask = await longestTaskSince(page, t0);
+    await page.waitForLoadState('networkidle');
+    const back = await tapAndTime(
+      page,
+      `document.querySelector('.page:not([hidden]) button[aria-label="Back"]')`,
+      `document.querySelector('.stmt') === null && document.querySelector('.home-logout')?.getBoundingClientRect().height > 0`,
+    );
+    const backAt = Number(await page.evaluate('window.__t0'));
+    const backTask = await longestTaskSince(page, backAt);
+    return [drawn, drawTask, back, backTask];
+  },
+};
+
 /** A receipt's PDF document: its first page drawn after the answer has arrived. */
 export const receiptScenario: Scenario = {
   figure: 'receipt PDF first page drawn after the answer',
@@ -372,5 +449,6 @@ export const accountScenarios: Scenario[] = [
   homeScenario,
   familyScenario,
   statementScenario,
+  longStatementScenario,
   receiptScenario,
 ];

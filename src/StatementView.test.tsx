@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonMap } from './commons/common';
 import StatementView from './StatementView';
 
@@ -68,5 +68,28 @@ describe('the statement view', () => {
         .getAllByRole('button', { name: /^Receipt/ })
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Receipt 117']);
+  });
+
+  it('builds only the lines near the screen of a statement of thousands of receipts', () => {
+    // The page lays each line out 20 high (jsdom lays nothing out).
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('stmt-row') ? 20 : 0;
+    });
+    onTestFinished(() => height.mockRestore());
+    const entries = Array.from({ length: 5000 }, (_, i) => `10:2024-06-03:${i + 1}:${9000 + i}:x:`);
+    show(receiptsOf(entries.join('||')));
+    const receipts = screen.getByRole('region', { name: 'Receipts' });
+    // The first receipts and the total show; the list is as tall as all its lines would be.
+    expect(within(receipts).getByRole('button', { name: 'Receipt 1' })).toBeInTheDocument();
+    expect(within(receipts).getByText('Total Receipts')).toBeInTheDocument();
+    const drawn = receipts.querySelectorAll('.stmt-receipt').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(200);
+    expect(within(receipts).queryByRole('button', { name: 'Receipt 5000' })).toBeNull();
+    expect(parseFloat((receipts.querySelector('.stmt-rows') as HTMLElement).style.height)).toBeGreaterThan(
+      5000 * 10,
+    );
   });
 });

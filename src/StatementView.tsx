@@ -1,6 +1,8 @@
 // The statement view both statement screens show: the previous year's dues and advances, the title
 // line, the dues by account head and the receipts by account type, one line per receipt.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   asText,
   emptywidget,
@@ -10,7 +12,7 @@ import {
   type FamilyRecord,
   type JsonMap,
 } from './commons/common';
-import { buildStatement, type HeadAmount, type OpenList, type ReceiptItem } from './statement';
+import { buildStatement, receiptEntry, type HeadAmount, type OpenList, type ReceiptItem } from './statement';
 import statementSigns from './assets/statement-signs.woff2?url';
 import './StatementView.css';
 
@@ -66,51 +68,192 @@ function AmountLine({ name, amount, className }: { name: string; amount: string;
   );
 }
 
-function ReceiptLines({
-  items,
+/** One line of the receipts block: a type heading, a head line or a receipt line. */
+function ReceiptLine({
+  item,
   onAdvance,
   onReceipt,
 }: {
-  items: ReceiptItem[];
+  item: ReceiptItem;
   onAdvance: () => void;
   onReceipt: StatementViewProps['onReceipt'];
 }) {
+  if (item.kind === 'type') {
+    return (
+      <Button className="stmt-type" onPress={onAdvance}>
+        {item.text}
+      </Button>
+    );
+  }
+  if (item.kind === 'head') return <AmountLine name={item.name} amount={item.amount} className="stmt-head" />;
+  const receipt = receiptEntry(item.entry);
   return (
-    <>
-      {items.map((item, i) => {
-        if (item.kind === 'type') {
-          return (
-            <Button key={i} className="stmt-type" onPress={onAdvance}>
-              {item.text}
-            </Button>
-          );
-        }
-        if (item.kind === 'head')
-          return <AmountLine key={i} name={item.name} amount={item.amount} className="stmt-head" />;
-        return (
-          <div key={i} className="stmt-receipt">
-            <span className="stmt-receipt-text">
-              {item.text}
-              {item.remark}
-            </span>
-            <span className="stmt-receipt-icon">
-              {item.openable ? (
-                // A plain button: a statement may hold hundreds of receipts, and the toolkit's button
-                // adds its own work to every line.
-                <button
-                  type="button"
-                  className="stmt-receipt-button"
-                  aria-label={`Receipt ${item.receiptNo}`}
-                  onClick={() => onReceipt(item.financialYear, item.entry)}
-                >
-                  <Icon cp={0xf543} size={15} />
-                </button>
-              ) : null}
-            </span>
-          </div>
-        );
-      })}
-    </>
+    <div className="stmt-receipt">
+      <span className="stmt-receipt-text">
+        {receipt.text}
+        {receipt.remark}
+      </span>
+      <span className="stmt-receipt-icon">
+        {receipt.openable ? (
+          // A plain button: a statement may hold thousands of receipts, and the toolkit's button adds
+          // its own work to every line.
+          <button
+            type="button"
+            className="stmt-receipt-button"
+            aria-label={`Receipt ${receipt.receiptNo}`}
+            onClick={() => onReceipt(item.financialYear, item.entry)}
+          >
+            <Icon cp={0xf543} size={15} />
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+interface LinesProps {
+  items: ReceiptItem[];
+  onAdvance: () => void;
+  onReceipt: StatementViewProps['onReceipt'];
+}
+
+/** The nearest box around the element that scrolls its content, or null when the page itself scrolls. */
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let box = element?.parentElement; box && box !== document.body; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return box;
+  }
+  return null;
+}
+
+/** The page's root text size in CSS pixels. */
+const rootRem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+
+/** A line's height before it is drawn and measured, in CSS pixels at the page's text size `rem`. */
+function estimate(item: ReceiptItem | undefined, rem: number): number {
+  if (item?.kind === 'type') return Math.max(50, 2.5 * rem);
+  if (item?.kind === 'head') return 1.6 * rem;
+  return 1.2 * rem;
+}
+
+const OVERSCAN = 12;
+
+/**
+ * The lines drawn: those near the screen. `top` is where the list begins in its scrolling box (or the
+ * page); the list is as tall as all its lines, so the scroll bar and the lines below it are right.
+ */
+function DrawnLines({
+  lines,
+  virtualizer,
+  top,
+  onAdvance,
+  onReceipt,
+}: LinesProps & {
+  lines: ReceiptItem[];
+  virtualizer: Pick<Virtualizer<Window, Element>, 'getTotalSize' | 'getVirtualItems' | 'measureElement'>;
+  top: number;
+}) {
+  return (
+    <div className="stmt-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          className="stmt-row"
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${row.start - top}px)` }}
+        >
+          <ReceiptLine item={lines[row.index]} onAdvance={onAdvance} onReceipt={onReceipt} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Where the list begins in the page, or in its scrolling box; kept up to date as what is above it changes. */
+function useListTop(list: React.RefObject<HTMLDivElement | null>, box: HTMLElement | null): number {
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const element = list.current;
+      if (!element) return;
+      const at = box
+        ? element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+        : element.getBoundingClientRect().top + window.scrollY;
+      setTop((now) => (Math.abs(now - at) < 1 ? now : at));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    // The lists of the previous year opening, the banner's picture or the text size change what is above.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const watched = box ?? document.body;
+    observer?.observe(watched);
+    for (let child = watched.firstElementChild; child; child = child.nextElementSibling) {
+      observer?.observe(child);
+    }
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  });
+  return top;
+}
+
+function PageLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null> }) {
+  const top = useListTop(props.list, null);
+  const [rem] = useState(rootRem);
+  const virtualizer = useWindowVirtualizer({
+    count: props.items.length,
+    estimateSize: (i) => estimate(props.items[i], rem),
+    overscan: OVERSCAN,
+    scrollMargin: top,
+  });
+  return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
+}
+
+function BoxLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null>; box: HTMLElement }) {
+  const top = useListTop(props.list, props.box);
+  const [rem] = useState(rootRem);
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: () => props.box,
+    estimateSize: (i) => estimate(props.items[i], rem),
+    overscan: OVERSCAN,
+    scrollMargin: top,
+  });
+  return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
+}
+
+/**
+ * The lines of the receipts block. A statement may hold thousands of receipts: only the lines near
+ * the screen are built, and more as the member scrolls, in the page or in the screen's scrolling box.
+ */
+function ReceiptLines(props: LinesProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // undefined until the list is in the page and its scrolling box is known.
+  const [box, setBox] = useState<HTMLElement | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    const check = () => {
+      const found = scrollParent(list.current);
+      setBox((now) => (now === found ? now : found));
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    // A screen whose head outgrows half the screen lets the page scroll instead of its box, and back.
+    const observer = new ResizeObserver(check);
+    for (let box = list.current?.parentElement; box && box !== document.body; box = box.parentElement) {
+      observer.observe(box);
+    }
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={list}>
+      {box === undefined ? null : box === null ? (
+        <PageLines {...props} list={list} />
+      ) : (
+        <BoxLines key="box" {...props} list={list} box={box} />
+      )}
+    </div>
   );
 }
 

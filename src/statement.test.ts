@@ -39,7 +39,11 @@ function shown(statement: JsonMap) {
     dues: [...s.dues.map((l) => `${l.name} ${l.amount}`), `Total ${s.duesTotal}`],
     receipts: [
       ...s.receipts.map((r) =>
-        r.kind === 'type' ? r.text : r.kind === 'head' ? `${r.name} ${r.amount}` : r.text + r.remark,
+        r.kind === 'type'
+          ? r.text
+          : r.kind === 'head'
+            ? `${r.name} ${r.amount}`
+            : receiptEntry(r.entry).text + receiptEntry(r.entry).remark,
       ),
       `Total ${s.receiptsTotal}`,
     ],
@@ -195,13 +199,10 @@ describe('the statement', () => {
         row({ ReceiptAmount: 250, FinancialYear: '2024-25', Receipts: '250:2024-06-03:117:5521:x:' }),
       ),
     );
-    expect(s.receipts[2]).toMatchObject({
+    expect(s.receipts[2]).toEqual({
       kind: 'receipt',
       entry: '250:2024-06-03:117:5521:x:',
       financialYear: '2024-25',
-      receiptNo: '117',
-      tno: '5521',
-      openable: true,
     });
   });
 });

@@ -49,10 +49,14 @@ export interface ReceiptEntry {
   openable: boolean;
 }
 
+/**
+ * A line of the receipts block. A receipt line keeps its entry as sent: what it shows is read from it
+ * (`receiptEntry`) only when the line is drawn, since a statement may hold thousands of receipts.
+ */
 export type ReceiptItem =
   | { kind: 'type'; text: string }
   | { kind: 'head'; name: string; amount: string }
-  | ({ kind: 'receipt'; entry: string; financialYear: unknown } & ReceiptEntry);
+  | { kind: 'receipt'; entry: string; financialYear: unknown };
 
 export interface StatementModel {
   /** "₹" + the dues carried over from the previous financial year. */
@@ -152,7 +156,7 @@ export function buildStatement(statement: JsonMap): StatementModel {
     for (const entry of row.Receipts.split('||')) {
       // "a||" or "||" leave empty parts: no receipt in them.
       if (entry.trim() === '') continue;
-      receipts.push({ kind: 'receipt', entry, financialYear: row.FinancialYear, ...receiptEntry(entry) });
+      receipts.push({ kind: 'receipt', entry, financialYear: row.FinancialYear });
     }
     previousType = type;
   }
