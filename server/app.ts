@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { ConnectionGate, type ConnectionLimits } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerAccounts } from './exchanges/accounts';
@@ -46,6 +47,15 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long an idle keep-alive connection stays open, in milliseconds (default 10 s). */
   keepAliveTimeoutMs?: number;
+  /** Per connection: requests handled at once, unread answers, and the time limits of a stall and a stop. */
+  connections?: ConnectionLimits;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The gate every request of a listening server passes (see server/connections.ts). */
+    connections: ConnectionGate;
+  }
 }
 
 /** Answers smaller than this go out as they are; larger ones are compressed when the request accepts it. */
@@ -71,19 +81,33 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  const keepAliveTimeout = opts.keepAliveTimeoutMs ?? 10_000;
+  const gate = new ConnectionGate(opts.connections);
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    // A request whose headers or body do not arrive in time is closed, and so is an idle keep-alive connection.
-    requestTimeout,
-    keepAliveTimeout: opts.keepAliveTimeoutMs ?? 10_000,
-    http: {
-      headersTimeout: requestTimeout,
-      // How often stalled requests are looked for (Node's default is every 30 s).
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    serverFactory: (handler) => {
+      const server = gate.createServer(
+        {
+          // A request whose headers or body do not arrive in time is closed.
+          requestTimeout,
+          headersTimeout: requestTimeout,
+          // How often stalled requests are looked for (Node's default is every 30 s).
+          connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+        },
+        handler,
+      );
+      // An idle keep-alive connection is closed.
+      server.keepAliveTimeout = keepAliveTimeout;
+      return server;
     },
-    // On a stop every request already accepted gets its real answer, not a "Service Unavailable".
+    // On a stop every request already handled gets its real answer, not a "Service Unavailable".
     return503OnClosing: false,
+  });
+  app.decorate('connections', gate);
+  // A stop: every connection ends after the answers of what it is handling (the server then stops listening).
+  app.addHook('preClose', async () => {
+    gate.stop();
   });
   // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {
