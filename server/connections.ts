@@ -28,6 +28,8 @@ interface Connection {
   socket: Socket;
   /** Answers of the requests being handled, in order. */
   inFlight: ServerResponse[];
+  /** The request being worked out: the handler has not ended its answer yet. */
+  working?: ServerResponse;
   /** Requests parsed but not yet handed to the handler. */
   held: [IncomingMessage, ServerResponse, Handler][];
   /** Reading paused by this gate. */
@@ -46,6 +48,9 @@ export class ConnectionGate {
   private readonly connections = new Map<Socket, Connection>();
   private stopping = false;
   private checker?: NodeJS.Timeout;
+  /** Connections whose next pipelined request waits for its turn: one is handed over per turn of the event loop. */
+  private readonly turns: Connection[] = [];
+  private turning = false;
 
   constructor(limits: ConnectionLimits = {}) {
     this.maxInFlight = limits.maxInFlight ?? 16;
@@ -129,19 +134,37 @@ export class ConnectionGate {
 
   /** Hands waiting requests to the handler while the connection's answers are being taken. */
   private pump(c: Connection): void {
+    if (c.socket.destroyed || !c.socket.writable) {
+      c.held = [];
+      return;
+    }
+    // One request of a connection is worked out at a time (its answers go out in order anyway), so a pipeline
+    // of heavy requests takes its turns beside the other connections instead of running all at once.
     while (
       !this.stopping &&
+      c.working === undefined &&
       c.held.length > 0 &&
       c.inFlight.length < this.maxInFlight &&
       this.unsent(c) < this.maxUnsentBytes
     ) {
       const [req, res, handler] = c.held.shift()!;
       c.inFlight.push(res);
+      c.working = res;
+      const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+      res.end = ((...args: unknown[]) => {
+        const result = end(...args);
+        if (c.working === res) {
+          c.working = undefined;
+          this.queueTurn(c);
+        }
+        return result;
+      }) as ServerResponse['end'];
       const done = () => {
+        if (c.working === res) c.working = undefined;
         const at = c.inFlight.indexOf(res);
         if (at < 0) return;
         c.inFlight.splice(at, 1);
-        if (c.socket.destroyed) return;
+        if (c.socket.destroyed || !c.socket.writable) return;
         if (c.blockedSince) c.blockedSince = Date.now();
         if (this.stopping) this.wind(c);
         else this.pump(c);
@@ -152,7 +175,7 @@ export class ConnectionGate {
     }
     if (this.stopping) return;
     if (c.held.length > 0) {
-      if (!c.blockedSince) c.blockedSince = Date.now();
+      if (c.working === undefined && !c.blockedSince) c.blockedSince = Date.now();
       if (!c.paused) {
         c.paused = true;
         c.socket.pause();
@@ -164,6 +187,27 @@ export class ConnectionGate {
         c.socket.resume();
       }
     }
+  }
+
+  /**
+   * The next request of a pipeline is handed over on a later turn of the event loop, one connection per turn,
+   * so that what other connections (a member's app) sent is read and answered between two heavy requests.
+   */
+  private queueTurn(c: Connection): void {
+    if (c.held.length === 0) {
+      this.pump(c);
+      return;
+    }
+    this.turns.push(c);
+    if (this.turning) return;
+    this.turning = true;
+    const turn = () => {
+      const next = this.turns.shift();
+      if (next) this.pump(next);
+      if (this.turns.length > 0) setImmediate(turn);
+      else this.turning = false;
+    };
+    setImmediate(turn);
   }
 
   /** During a stop: no more is read or handled; the connection closes once its last answer is out. */
@@ -184,7 +228,7 @@ export class ConnectionGate {
   private lookForStalls(): void {
     const now = Date.now();
     for (const c of this.connections.values()) {
-      if (c.held.length === 0 && !c.socket.writableNeedDrain) {
+      if ((c.held.length === 0 || c.working) && !c.socket.writableNeedDrain) {
         c.blockedSince = 0;
         continue;
       }
