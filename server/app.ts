@@ -15,6 +15,14 @@ import { registerParish } from './exchanges/parish';
 import { registerRegistration } from './exchanges/registration';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
+import {
+  builtScripts,
+  cacheControlFor,
+  COMMON_HEADERS,
+  pageHeaders,
+  pagePolicy,
+  scriptedStyles,
+} from './pages';
 import { generatePictures, registerPictureRoutes } from './pictures';
 import { Gate, hashSlots, PinGuard } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
@@ -47,6 +55,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long an idle keep-alive connection stays open, in milliseconds (default 10 s). */
   keepAliveTimeoutMs?: number;
+  /** Further servers the built client talks to (its VITE_UVESTRA_WWW_SERVER when that is not this server). */
+  parishServers?: readonly string[];
   /** Per connection: requests handled at once, unread answers, and the time limits of a stall and a stop. */
   connections?: ConnectionLimits;
 }
@@ -150,8 +160,32 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const clientDir =
     opts.clientDir && existsSync(path.join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
+  // The page's policy names the hashes of the inline blocks of the page as built, read once at start.
+  const indexHtml = clientDir ? await readFile(path.join(clientDir, 'index.html')) : undefined;
+  const forPages = indexHtml
+    ? pageHeaders(
+        pagePolicy(
+          indexHtml.toString('utf8'),
+          scriptedStyles(await builtScripts(path.join(clientDir!, 'assets'))),
+          opts.parishServers,
+        ),
+      )
+    : {};
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(COMMON_HEADERS);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.headers(forPages);
+    return payload;
+  });
   if (clientDir) {
-    await app.register(fastifyStatic, { root: path.resolve(clientDir), prefix: '/', index: 'index.html' });
+    const root = path.resolve(clientDir);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        void reply.header('cache-control', cacheControlFor(path.relative(root, file))),
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
@@ -161,8 +195,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !/^\/(uVestraAPI|Member|Content|content)\//.test(url) &&
       !path.extname(url);
     // The app is one page: any other address of a page opens it.
-    if (isPage)
-      return reply.type('text/html; charset=utf-8').send(await readFile(path.join(clientDir, 'index.html')));
+    if (isPage) return reply.type('text/html; charset=utf-8').send(indexHtml);
     return reply.code(404).type(JSON_TYPE).send({ error: 'There is no such exchange' });
   });
   return app;

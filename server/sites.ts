@@ -28,7 +28,7 @@ function splitHost(host: string): { name: string; port: string } {
 }
 
 /** The origin of a URL text, lower-cased, or undefined when it is none. */
-function originOf(text: string): string | undefined {
+export function originOf(text: string): string | undefined {
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
