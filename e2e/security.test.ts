@@ -1,26 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
 import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
 
 const app = journeyApp();
 
-/** A page of another site, served on a port of its own. */
-let stranger: http.Server;
-let strangerUrl: string;
-let strangerPage = '';
-beforeAll(async () => {
-  stranger = http.createServer((_request, response) => {
+/** A page of another site, served on a port of its own; `page` is what it serves. */
+interface Site {
+  url: string;
+  origin: string;
+  page: string;
+  close: () => Promise<void>;
+}
+
+async function startSite(): Promise<Site> {
+  const site = { page: '' } as Site;
+  const server = http.createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(strangerPage);
+    response.end(site.page);
   });
-  await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve));
-  strangerUrl = `http://127.0.0.1:${(stranger.address() as AddressInfo).port}/`;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  site.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  site.url = `${site.origin}/`;
+  site.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  return site;
+}
+
+let stranger: Site;
+let partner: Site;
+beforeAll(async () => {
+  stranger = await startSite();
+  partner = await startSite();
 });
-afterAll(() => new Promise<void>((resolve) => stranger.close(() => resolve())));
+afterAll(async () => {
+  await stranger.close();
+  await partner.close();
+});
 
 /** Every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -85,12 +107,12 @@ describe('the page under its security policy', () => {
   });
 
   it('cannot be framed by a page of another site, which gets no sign-in through it', async () => {
-    strangerPage = `<!doctype html><title>Win a prize</title><iframe id="app" src="${app.url}" onload="document.title='loaded'"></iframe>`;
+    stranger.page = `<!doctype html><title>Win a prize</title><iframe id="app" src="${app.url}" onload="document.title='loaded'"></iframe>`;
     const context = await phoneContext(app.browser);
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.goto(strangerUrl);
+    await page.goto(stranger.url);
     await page.waitForFunction(() => document.title === 'loaded');
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(frame).toBeDefined();
@@ -98,5 +120,63 @@ describe('the page under its security policy', () => {
     // Only the page itself was fetched for the frame: none of its scripts, and no exchange.
     expect(requests.filter((url) => url.startsWith(app.url))).toEqual([app.url]);
     await context.close();
+  });
+});
+
+describe('a page of another origin calling the exchanges', () => {
+  let server: Awaited<ReturnType<typeof buildServer>>;
+  let dataDir: string;
+  let serverUrl: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'uvestra-journey-cors-'));
+    server = await buildServer({ dataDir, allowedOrigins: [partner.origin] });
+    serverUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The page asks for the parish list and tries a sign-in, with the app's headers, and shows what came back. */
+  const caller = () => `<!doctype html><title>calling</title><script>
+    const headers = {
+      'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json',
+      'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*',
+      'xsrf-token': 'k3m9', xsrftoken: 'k3m9', devicetoken: '', apnsdevicetoken: '',
+      Authorization: 'key=AAAA', Authentication: 'key=AAAA', mobilenos: '',
+    };
+    const call = (path, body) =>
+      fetch(${JSON.stringify(serverUrl)} + path, { method: 'POST', headers, body })
+        .then((r) => r.json())
+        .catch((e) => ({ failed: String(e) }));
+    Promise.all([
+      call('/uVestraAPI/GetParishes', ''),
+      call('/Member/TryLogin', ${JSON.stringify(JSON.stringify(demoLogins.ownPin))}),
+    ]).then((answers) => { window.answers = answers; document.title = 'done'; });
+  </script>`;
+
+  const answersOn = async (site: Site) => {
+    site.page = caller();
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.title === 'done');
+    const answers = await page.evaluate(() => (window as unknown as { answers: unknown[] }).answers);
+    await context.close();
+    return answers as Record<string, unknown>[];
+  };
+
+  it('is answered when its origin is listed in UVESTRA_ALLOWED_ORIGINS', async () => {
+    const [parishes, login] = await answersOn(partner);
+    expect((parishes.result as unknown[]).length).toBeGreaterThan(0);
+    expect((login.member as { MemberHeadID: number }).MemberHeadID).toBeGreaterThan(0);
+  });
+
+  it('gets nothing when its origin is not listed: the browser withholds every answer', async () => {
+    const answers = await answersOn(stranger);
+    expect(answers).toEqual([
+      { failed: 'TypeError: Failed to fetch' },
+      { failed: 'TypeError: Failed to fetch' },
+    ]);
   });
 });

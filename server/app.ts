@@ -3,6 +3,7 @@ import { mkdir, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ConnectionGate, type ConnectionLimits } from './connections';
@@ -26,7 +27,7 @@ import {
 import { generatePictures, registerPictureRoutes } from './pictures';
 import { Gate, hashSlots, PinGuard } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
-import { installSiteRules } from './sites';
+import { allowedOriginsOf, installSiteRules } from './sites';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -67,6 +68,21 @@ declare module 'fastify' {
     connections: ConnectionGate;
   }
 }
+
+/** The headers the app sends with every exchange (its standard headers), which a cross-origin page may send. */
+export const CLIENT_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+  'xsrf-token',
+  'xsrftoken',
+  'devicetoken',
+  'apnsdevicetoken',
+  'Authorization',
+  'Authentication',
+  'mobilenos',
+];
 
 /** Answers smaller than this go out as they are; larger ones are compressed when the request accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -124,6 +140,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db.close();
   });
   installSiteRules(app, { allowedOrigins: opts.allowedOrigins, hosts: opts.hosts });
+  // Pages of the listed origins may call the exchanges from a browser: the preflight is answered and every
+  // answer names the origin. Any other origin gets no cross-origin header (and its writes are refused above).
+  await app.register(cors, {
+    origin: allowedOriginsOf(opts.allowedOrigins),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
   await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
 
   installJsonHandling(app);
