@@ -91,7 +91,17 @@ describe('the page under its security policy', () => {
     await signInFor(page, demoLogins.ownPin, { home: true });
     for (const tile of ['Family', 'Detailed Transactions', 'My Parish', 'Parish Directory', 'Events'])
       await openAndReturn(page, tile);
-    await page.screenshot({ path: '/tmp/srvhttp-shots/security-home.png' });
+    // A receipt drawn by the PDF viewer (its worker included).
+    await page.getByRole('button', { name: 'Detailed Transactions', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Receipt / })
+      .first()
+      .click();
+    await page.locator('[data-drawn-page="1"]').waitFor();
+    await page.screenshot({ path: '/tmp/srvhttp-shots/security-receipt.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await homeHeading(page).waitFor();
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
     // And the policy is in force: a script slipped into the page does not run, and is reported.
