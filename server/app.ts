@@ -70,7 +70,7 @@ declare module 'fastify' {
 }
 
 /** The headers the app sends with every exchange (its standard headers), which a cross-origin page may send. */
-export const CLIENT_HEADERS = [
+const CLIENT_HEADERS = [
   'Content-Type',
   'Accept',
   'Access-Control-Allow-Origin',

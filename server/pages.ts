@@ -40,7 +40,7 @@ function styleAttributes(html: string): string[] {
 }
 
 /** The style block the toolkit (react-aria) puts in the head for its pressable elements. */
-export const TOOLKIT_STYLES = [
+const TOOLKIT_STYLES = [
   '@layer {\n  [data-react-aria-pressable] {\n    touch-action: pan-x pan-y pinch-zoom;\n  }\n}',
 ];
 
