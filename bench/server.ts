@@ -1,10 +1,15 @@
 // Speed of the stand-in parish server over loopback: PIN checks per second, how quickly a picture and a ward
-// list are answered while 50 clients sign in at once, the big ward's size on the wire, and where the time of a
-// PIN check goes. Every loop is bounded. Prints a table with the targets and writes bench/results/server.json;
+// list are answered while 50 clients sign in at once, the big ward's size on the wire, where the time of a
+// PIN check goes, a normal client's wait and the server's memory while 30 connections pipeline requests and
+// never read the answers, and the time from SIGTERM to exit. Every loop is bounded. Prints a table with the targets and writes bench/results/server.json;
 // asserts nothing.
+import { spawn } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import os from 'node:os';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -235,11 +240,15 @@ async function main() {
       target: '≤ 20',
       met: median(plain) <= 20,
     });
+
+    rows.push(...(await unreadPipelines(port)));
   } finally {
     agent.destroy();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+
+  rows.push(...(await stopTimes()));
 
   const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.availableParallelism()} threads, Node ${process.version}`;
   const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -263,6 +272,142 @@ async function main() {
     ),
   );
   console.log('written to bench/results/server.json');
+}
+
+/**
+ * 30 connections each write 2,000 pipelined requests for the 1,000-family ward at once and never read; a normal
+ * client meanwhile asks for the parish list 200 times, one after another. Memory is the process's resident set
+ * (server and clients share the process; the clients hold little).
+ */
+async function unreadPipelines(port: number): Promise<Row[]> {
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const held = () => {
+    gc();
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+  await settle();
+  const heldBefore = held();
+  const before = process.memoryUsage().rss;
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 50);
+  const body = JSON.stringify({ ward: benchmarkWard });
+  const one =
+    `POST /uVestraAPI/WardWiseMemberList HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  const sockets = Array.from({ length: 30 }, () => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(one.repeat(2000)));
+    socket.pause();
+    socket.on('error', () => {});
+    return socket;
+  });
+  const waits: number[] = [];
+  try {
+    for (let i = 0; i < 200; i++) {
+      const answer = await request(port, 'POST', '/uVestraAPI/GetParishes');
+      if (answer.status !== 200) throw new Error(`the parish list was answered ${answer.status}`);
+      waits.push(answer.ms);
+    }
+  } finally {
+    clearInterval(sampler);
+    for (const socket of sockets) socket.destroy();
+  }
+  await settle();
+  const after = process.memoryUsage().rss;
+  const heldAfter = held();
+  const p99 = quantile(waits, 0.99);
+  return [
+    {
+      figure: 'parish list p99 beside 30 unread pipelines',
+      value: p99,
+      unit: 'ms',
+      target: '< 500',
+      met: p99 < 500,
+    },
+    {
+      figure: 'memory growth with 30 unread pipelines',
+      value: mb(peak - before),
+      unit: 'MB',
+      target: '≤ 300',
+      met: peak - before <= 300 * 1024 * 1024,
+    },
+    {
+      figure: '  left after they close (resident set)',
+      value: mb(after - before),
+      unit: 'MB',
+    },
+    {
+      figure: '  left after they close (heap and buffers, collected)',
+      value: mb(heldAfter - heldBefore),
+      unit: 'MB',
+      target: '≤ 10',
+      met: heldAfter - heldBefore <= 10 * 1024 * 1024,
+    },
+  ];
+}
+
+/** The server as `npm start` runs it: from SIGTERM to exit with a keep-alive connection open (idle, or in a sign-in). */
+async function stopTimes(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [label, inFlight] of [
+    ['idle', false],
+    ['signing in', true],
+  ] as const) {
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'uvestra-bench-stop-'));
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir, UVESTRA_LOG: '' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      try {
+        const port = await new Promise<number>((resolve, reject) => {
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            out += chunk.toString();
+            const match = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+            if (match) resolve(Number(match[1]));
+          });
+          void exited.then(() => reject(new Error(`the server exited:\n${out}`)));
+        });
+        const keepAlive = new http.Agent({ keepAlive: true });
+        const ask = (path: string, body?: unknown) =>
+          new Promise<void>((resolve, reject) => {
+            const req = http.request(
+              { host: '127.0.0.1', port, method: 'POST', path, agent: keepAlive },
+              (res) => res.resume().on('end', () => resolve()),
+            );
+            req.on('error', reject);
+            req.end(body === undefined ? undefined : JSON.stringify(body));
+          });
+        await ask('/uVestraAPI/GetParishes');
+        const signIn = inFlight ? ask('/Member/TryLogin', demoLogins.ownPin) : Promise.resolve();
+        if (inFlight) await new Promise((resolve) => setTimeout(resolve, 5));
+        const started = performance.now();
+        child.kill('SIGTERM');
+        await exited;
+        times.push(performance.now() - started);
+        await signIn.catch(() => {});
+        keepAlive.destroy();
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+        await exited;
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+    rows.push({
+      figure: `SIGTERM to exit, a keep-alive connection ${label}`,
+      value: median(times),
+      unit: 'ms',
+      target: '≤ 2,000',
+      met: median(times) <= 2000,
+    });
+  }
+  return rows;
 }
 
 await main();

@@ -3,8 +3,10 @@ import { mkdir, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { ConnectionGate, type ConnectionLimits } from './connections';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { registerAccounts } from './exchanges/accounts';
@@ -14,10 +16,18 @@ import { registerParish } from './exchanges/parish';
 import { registerRegistration } from './exchanges/registration';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
+import {
+  builtScripts,
+  cacheControlFor,
+  COMMON_HEADERS,
+  pageHeaders,
+  pagePolicy,
+  scriptedStyles,
+} from './pages';
 import { generatePictures, registerPictureRoutes } from './pictures';
 import { Gate, hashSlots, PinGuard } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
-import { installSiteRules } from './sites';
+import { allowedOriginsOf, installSiteRules } from './sites';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -46,7 +56,33 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long an idle keep-alive connection stays open, in milliseconds (default 10 s). */
   keepAliveTimeoutMs?: number;
+  /** Further servers the built client talks to (its VITE_UVESTRA_WWW_SERVER when that is not this server). */
+  parishServers?: readonly string[];
+  /** Per connection: requests handled at once, unread answers, and the time limits of a stall and a stop. */
+  connections?: ConnectionLimits;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The gate every request of a listening server passes (see server/connections.ts). */
+    connections: ConnectionGate;
+  }
+}
+
+/** The headers the app sends with every exchange (its standard headers), which a cross-origin page may send. */
+const CLIENT_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+  'xsrf-token',
+  'xsrftoken',
+  'devicetoken',
+  'apnsdevicetoken',
+  'Authorization',
+  'Authentication',
+  'mobilenos',
+];
 
 /** Answers smaller than this go out as they are; larger ones are compressed when the request accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -71,25 +107,47 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  const keepAliveTimeout = opts.keepAliveTimeoutMs ?? 10_000;
+  const gate = new ConnectionGate(opts.connections);
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    // A request whose headers or body do not arrive in time is closed, and so is an idle keep-alive connection.
-    requestTimeout,
-    keepAliveTimeout: opts.keepAliveTimeoutMs ?? 10_000,
-    http: {
-      headersTimeout: requestTimeout,
-      // How often stalled requests are looked for (Node's default is every 30 s).
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    serverFactory: (handler) => {
+      const server = gate.createServer(
+        {
+          // A request whose headers or body do not arrive in time is closed.
+          requestTimeout,
+          headersTimeout: requestTimeout,
+          // How often stalled requests are looked for (Node's default is every 30 s).
+          connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+        },
+        handler,
+      );
+      // An idle keep-alive connection is closed.
+      server.keepAliveTimeout = keepAliveTimeout;
+      return server;
     },
-    // On a stop every request already accepted gets its real answer, not a "Service Unavailable".
+    // On a stop every request already handled gets its real answer, not a "Service Unavailable".
     return503OnClosing: false,
+  });
+  app.decorate('connections', gate);
+  // A stop: every connection ends after the answers of what it is handling (the server then stops listening).
+  app.addHook('preClose', async () => {
+    gate.stop();
   });
   // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {
     db.close();
   });
   installSiteRules(app, { allowedOrigins: opts.allowedOrigins, hosts: opts.hosts });
+  // Pages of the listed origins may call the exchanges from a browser: the preflight is answered and every
+  // answer names the origin. Any other origin gets no cross-origin header (and its writes are refused above).
+  await app.register(cors, {
+    origin: allowedOriginsOf(opts.allowedOrigins),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
   await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
 
   installJsonHandling(app);
@@ -126,8 +184,32 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const clientDir =
     opts.clientDir && existsSync(path.join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
+  // The page's policy names the hashes of the inline blocks of the page as built, read once at start.
+  const indexHtml = clientDir ? await readFile(path.join(clientDir, 'index.html')) : undefined;
+  const forPages = indexHtml
+    ? pageHeaders(
+        pagePolicy(
+          indexHtml.toString('utf8'),
+          scriptedStyles(await builtScripts(path.join(clientDir!, 'assets'))),
+          opts.parishServers,
+        ),
+      )
+    : {};
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(COMMON_HEADERS);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.headers(forPages);
+    return payload;
+  });
   if (clientDir) {
-    await app.register(fastifyStatic, { root: path.resolve(clientDir), prefix: '/', index: 'index.html' });
+    const root = path.resolve(clientDir);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        void reply.header('cache-control', cacheControlFor(path.relative(root, file))),
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
@@ -137,8 +219,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       !/^\/(uVestraAPI|Member|Content|content)\//.test(url) &&
       !path.extname(url);
     // The app is one page: any other address of a page opens it.
-    if (isPage)
-      return reply.type('text/html; charset=utf-8').send(await readFile(path.join(clientDir, 'index.html')));
+    if (isPage) return reply.type('text/html; charset=utf-8').send(indexHtml);
     return reply.code(404).type(JSON_TYPE).send({ error: 'There is no such exchange' });
   });
   return app;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseAnswers, rawRequest } from './childServer';
 import { demoWards } from './demo';
 import { APP_HEADERS, startTestServer, type TestServer } from './testServer';
 
@@ -126,4 +127,95 @@ describe('compressed answers', () => {
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(answer.rawPayload).toString('utf8')).toContain(text);
   });
+});
+
+describe('a connection that does not read its answers', () => {
+  let server: TestServer;
+  let port: number;
+  let handled = 0;
+  beforeAll(async () => {
+    server = await startTestServer({ connections: { stallTimeoutMs: 1500 } });
+    server.app.addHook('onRequest', async () => {
+      handled++;
+    });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => server.close());
+
+  const wardLists = (count: number) =>
+    rawRequest(port, 'POST', '/uVestraAPI/WardWiseMemberList', { ward: demoWards.stJoseph }).repeat(count);
+  const until = (holds: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const look = () => (holds() ? resolve() : setTimeout(look, 10));
+      look();
+    });
+
+  it('has no more of its requests handled, while others are served, and is closed when it stays so', async () => {
+    handled = 0;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.pause();
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => {});
+    socket.write(wardLists(2000));
+    // The server holds the rest back once the answers stop being taken.
+    await until(() => server.app.connections.waiting > 0);
+    const parishes = await fetch(`http://127.0.0.1:${port}/uVestraAPI/GetParishes`, { method: 'POST' });
+    expect(parishes.status).toBe(200);
+    expect(((await parishes.json()) as { result: unknown[] }).result.length).toBeGreaterThan(0);
+    // Closed by the server once the time is up: nothing is left waiting, and the client sees the end.
+    await until(() => server.app.connections.waiting === 0);
+    socket.resume();
+    await closed;
+    // Only what fits in the connection's buffers was handled (each answer is about 90 KB), not 2,000.
+    expect(handled).toBeLessThan(400);
+    expect(server.app.connections.waiting).toBe(0);
+  }, 30_000);
+
+  it('is served in full and in order once it reads again', async () => {
+    const count = 300;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.pause();
+    const chunks: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      wardLists(count - 1) +
+        rawRequest(port, 'POST', '/uVestraAPI/GetParishes', undefined, 'Connection: close\r\n'),
+    );
+    await until(() => server.app.connections.waiting > 0);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.resume();
+    await closed;
+    const answers = parseAnswers(Buffer.concat(chunks));
+    expect(answers).toHaveLength(count);
+    for (const answer of answers.slice(0, -1)) {
+      expect(answer.status).toBe(200);
+      expect(
+        (JSON.parse(answer.body) as { result: { Ward: { WardID: number } }[] }).result[0].Ward.WardID,
+      ).toBe(demoWards.stJoseph.WardID);
+    }
+    expect(JSON.parse(answers[count - 1].body)).toHaveProperty('result');
+  }, 30_000);
+});
+
+describe('a stop while a connection does not read its answers', () => {
+  it('closes the connection when its time limit is up and ends', async () => {
+    const server = await startTestServer({ connections: { stopTimeoutMs: 300 } });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.pause();
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      rawRequest(port, 'POST', '/uVestraAPI/WardWiseMemberList', { ward: demoWards.stJoseph }).repeat(2000),
+    );
+    await new Promise<void>((resolve) => {
+      const look = () => (server.app.connections.waiting > 0 ? resolve() : setTimeout(look, 10));
+      look();
+    });
+    await server.close();
+    socket.resume();
+    await closed;
+  }, 30_000);
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { listSetting } from './sites';
+import { listSetting, originOf } from './sites';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -14,6 +14,8 @@ const app = await buildServer({
   logger: process.env.UVESTRA_LOG === '1',
   allowedOrigins: listSetting(process.env.UVESTRA_ALLOWED_ORIGINS),
   hosts: listSetting(process.env.UVESTRA_HOSTS),
+  // The server the client was built to talk to, when that is another than this one (the page's policy names it).
+  parishServers: [originOf(process.env.VITE_UVESTRA_WWW_SERVER ?? '')].filter((o): o is string => !!o),
 });
 await app.listen({ host: '127.0.0.1', port });
 const address = app.server.address();

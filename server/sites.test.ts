@@ -209,3 +209,53 @@ describe('a listening server', () => {
     expect((await send(`127.0.0.1:${port}`, `http://127.0.0.1:${port + 1}`)).status).toBe(403);
   });
 });
+
+describe('a page of another origin calling from a browser', () => {
+  const preflight = (origin: string, headers = 'content-type,xsrf-token,authorization,mobilenos') =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url: '/uVestraAPI/GetParishes',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': headers,
+      },
+    });
+
+  it('gets its preflight answered when its origin is listed, with the methods and every header the app sends', async () => {
+    const answer = await preflight('https://app.parish.example');
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('https://app.parish.example');
+    expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
+    const allowed = String(answer.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(',')
+      .map((h) => h.trim());
+    for (const [name] of Object.entries(APP_HEADERS)) expect(allowed).toContain(name);
+  });
+
+  it('gets the origin named on every answer when listed, and no cross-origin header otherwise', async () => {
+    const listed = await server.postRaw('/uVestraAPI/GetParishes', '', {
+      origin: 'https://app.parish.example',
+    });
+    expect(listed.statusCode).toBe(200);
+    expect(listed.headers['access-control-allow-origin']).toBe('https://app.parish.example');
+    const picture = await server.app.inject({
+      method: 'GET',
+      url: '/Content/images/parish/12/memberphotos/defam.png',
+      headers: { origin: 'https://app.parish.example' },
+    });
+    expect(picture.headers['access-control-allow-origin']).toBe('https://app.parish.example');
+    for (const origin of ['http://evil.example', 'https://app.parish.example:444', 'null']) {
+      const refused = await preflight(origin);
+      expect([origin, refused.statusCode]).toEqual([origin, 403]);
+      expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+      const read = await server.app.inject({
+        method: 'GET',
+        url: '/Content/images/parish/12/memberphotos/defam.png',
+        headers: { origin },
+      });
+      expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});

@@ -28,7 +28,7 @@ function splitHost(host: string): { name: string; port: string } {
 }
 
 /** The origin of a URL text, lower-cased, or undefined when it is none. */
-function originOf(text: string): string | undefined {
+export function originOf(text: string): string | undefined {
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
@@ -45,11 +45,14 @@ export function listSetting(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+/** The origins of UVESTRA_ALLOWED_ORIGINS as a browser writes them (lower case, no default port); others dropped. */
+export function allowedOriginsOf(list: readonly string[] | undefined): string[] {
+  return [...new Set((list ?? []).map((o) => originOf(o)).filter((o): o is string => o !== undefined))];
+}
+
 export function installSiteRules(app: FastifyInstance, rules: SiteRules): void {
   const hosts = new Set((rules.hosts ?? []).map((h) => h.toLowerCase()));
-  const origins = new Set(
-    (rules.allowedOrigins ?? []).map((o) => originOf(o)).filter((o): o is string => o !== undefined),
-  );
+  const origins = new Set(allowedOriginsOf(rules.allowedOrigins));
 
   const ownHost = (request: FastifyRequest): string | undefined => {
     const host = (request.headers.host ?? '').toLowerCase();

@@ -4,7 +4,9 @@ import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { converse, parseAnswers, rawRequest, startChildServer } from './childServer';
 import { demoFamilies, demoLogins, demoWards } from './demo';
 
 interface Answer {
@@ -56,7 +58,7 @@ function pipelined(port: number, count: number): Promise<string[]> {
 
 describe('a stop of the server', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
-    'on %s answers every request it accepted with its real answer, closes the database and exits 0',
+    'on %s answers every request it handled with its real answer, closes the database and exits 0',
     async (signal) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-stop-'));
       const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
@@ -116,7 +118,11 @@ describe('a stop of the server', () => {
           expect(answer.status).toBe(200);
           expect(answer.body.charCodeAt(0)).toBe(0xff);
         }
-        expect(await pipeline).toEqual(['200', '200', '200']);
+        // The pipeline's first sign-in was being handled: it is answered; the ones behind it are answered only
+        // if they were taken up before the stop, and the connection is closed after the last answer.
+        const piped = await pipeline;
+        expect(piped.length).toBeGreaterThanOrEqual(1);
+        expect(piped).toEqual(piped.map(() => '200'));
         expect(await exited).toBe(0);
         // Nothing new is taken once it has stopped.
         await expect(send(port, 'POST', '/uVestraAPI/GetParishes')).rejects.toThrow(/ECONNREFUSED/);
@@ -129,3 +135,168 @@ describe('a stop of the server', () => {
     60_000,
   );
 });
+
+/** A membership request as the registration form sends it, for a family with this mobile number. */
+function registration(mobile: string) {
+  const ward = { ...demoWards.littleFlower };
+  const head = {
+    ...{
+      ParishID: 0,
+      MemberHeadID: 0,
+      MemberID: 0,
+      Ward: { ParishID: 0, WardID: 0, WardName: '', WardNo: '' },
+    },
+    ...{ Mobile: mobile, flag: 89, MemberName: 'Roy Kunnel', Gender: 'M', EmailID: '', DOB: '', DOM: '' },
+    ...{ DOBaptism: '', DOJ: '', SpouseMemberID: 0, OffSpringMemberID: 0, BloodGroup: '', Education: '' },
+    ...{ Occupation: '', Remark: '', RelationshipWithHead: '', FirebaseToken: '', photo: '', Passw0rd: '' },
+  };
+  return {
+    member: {
+      ...{ ParishID: 27, MemberHeadID: 0, MemberID: 0, Ward: ward, Address: 'Kunnel, Ferry Road' },
+      ...{ SubPromiseAmount: 0, Mobile: mobile, StartFYDate: '', flag: 89, MemberType: 1, Sno: '' },
+      ...{
+        HouseName: 'Kunnel',
+        PermenantAddress: 'Kunnel, Ferry Road',
+        LocationMapPA: '',
+        LocationMapCA: '',
+      },
+      ...{ familymembers: [head], transactions: [], msg: '', success: false, LoginMemberID: 0 },
+      Endowments: '0100000000',
+    },
+  };
+}
+
+/** The families stored under these mobile numbers, read after the server has exited. */
+function storedFamilies(dataDir: string, mobiles: string[]): number[] {
+  const db = new BetterSqlite3(path.join(dataDir, 'uvestra.sqlite'), { readonly: true });
+  try {
+    const rows = db
+      .prepare(`SELECT MemberHeadID FROM families WHERE Mobile IN (${mobiles.map(() => '?').join(',')})`)
+      .all(...mobiles) as { MemberHeadID: number }[];
+    return rows.map((r) => r.MemberHeadID).sort((a, b) => a - b);
+  } finally {
+    db.close();
+  }
+}
+
+describe('a stop with requests on the way', () => {
+  // A slow first request (a PIN hash) holds the pipeline, so the signal lands while the rest wait their turn;
+  // the signal's moment varies on a busy machine, so every outcome is checked: what is stored is answered.
+  it.each([
+    ['SIGTERM', 5, 0],
+    ['SIGINT', 5, 0],
+    ['SIGTERM', 20, 0],
+    ['SIGTERM', 5, 1],
+    ['SIGINT', 5, 3],
+  ] as const)(
+    'on %s with %i pipelined membership requests (%i ms later) answers every one it stored, and no other is stored',
+    async (signal, count, delay) => {
+      const server = await startChildServer();
+      try {
+        const mobiles = Array.from(
+          { length: count },
+          (_, i) => `95${String(delay)}${String(i).padStart(7, '0')}`,
+        );
+        const text =
+          rawRequest(server.port, 'POST', '/Member/TryLogin', demoLogins.ownPin) +
+          mobiles
+            .map((m) => rawRequest(server.port, 'POST', '/Member/Member_Update', registration(m)))
+            .join('');
+        const conversation = converse(server.port, text, () => {
+          if (delay === 0) server.child.kill(signal);
+          else setTimeout(() => server.child.kill(signal), delay);
+        });
+        const { received, closedAt } = await conversation;
+        expect(await server.exited).toBe(0);
+        const exitedAt = performance.now();
+        const answers = parseAnswers(received);
+        // Everything that came back is whole, in order, and the connection was closed after the last of it.
+        expect(received.length).toBe(
+          answers.reduce((n, a) => n + Buffer.byteLength(a.body) + headLength(received, n), 0),
+        );
+        expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+        const answered = answers
+          .slice(1)
+          .map((a) => (JSON.parse(a.body) as { result: { success: boolean; MemberHeadID: number } }).result)
+          .map((r) => (r.success ? r.MemberHeadID : -1))
+          .sort((a, b) => a - b);
+        expect(answered).toEqual(storedFamilies(server.dataDir, mobiles));
+        // The process ends soon after its last answer, not after the keep-alive time (10 s).
+        expect(exitedAt - closedAt).toBeLessThan(5000);
+      } finally {
+        await server.dispose();
+      }
+    },
+    60_000,
+  );
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'on %s answers a sign-in in flight with Connection: close, closes an idle keep-alive connection at once, takes nothing new, and exits',
+    async (signal) => {
+      const server = await startChildServer();
+      try {
+        // An idle keep-alive connection that has had its answer.
+        const idle = net.connect(server.port, '127.0.0.1');
+        let idleReceived = '';
+        idle.on('data', (chunk: Buffer) => (idleReceived += chunk.toString('latin1')));
+        const idleClosed = new Promise<void>((resolve) => idle.on('close', () => resolve()));
+        idle.write(rawRequest(server.port, 'POST', '/uVestraAPI/GetParishes'));
+        await new Promise<void>((resolve) => {
+          const look = () => (idleReceived.includes('"result"') ? resolve() : setTimeout(look, 20));
+          look();
+        });
+        expect(idleReceived).toMatch(/^HTTP\/1\.1 200 [^]*Connection: keep-alive/i);
+
+        // A sign-in whose PIN hash is running when the signal comes.
+        const before = server.incoming();
+        const signIn = converse(
+          server.port,
+          rawRequest(server.port, 'POST', '/Member/TryLogin', demoLogins.ownPin),
+        );
+        await server.when(() => server.incoming() > before);
+        server.child.kill(signal);
+        const { received, closedAt } = await signIn;
+        const [answer, ...more] = parseAnswers(received);
+        expect(more).toEqual([]);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.connection).toBe('close');
+        expect((JSON.parse(answer.body) as { member: { MemberHeadID: number } }).member.MemberHeadID).toBe(
+          demoFamilies.ownPin,
+        );
+        // The idle connection was closed by the stop, and a request written on it then is not served.
+        await idleClosed;
+        expect(idleReceived.match(/HTTP\/1\.1/g)).toHaveLength(1);
+        expect(await server.exited).toBe(0);
+        expect(performance.now() - closedAt).toBeLessThan(5000);
+        await expect(send(server.port, 'POST', '/uVestraAPI/GetParishes')).rejects.toThrow(/ECONNREFUSED/);
+      } finally {
+        await server.dispose();
+      }
+    },
+    60_000,
+  );
+
+  it('closes at once a request whose body has not all arrived, without handling it, and exits', async () => {
+    const server = await startChildServer();
+    try {
+      const before = server.incoming();
+      // Headers that promise a body which never comes: the request is taken, and hangs.
+      const hung = converse(
+        server.port,
+        `POST /Member/TryLogin HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mo`,
+      );
+      await server.when(() => server.incoming() > before);
+      server.child.kill('SIGTERM');
+      const { received } = await hung;
+      expect(received.toString('latin1')).not.toMatch(/HTTP\/1\.1 200/);
+      expect(await server.exited).toBe(0);
+    } finally {
+      await server.dispose();
+    }
+  }, 60_000);
+});
+
+/** The length of the head of the answer that starts at `at`. */
+function headLength(received: Buffer, at: number): number {
+  return received.indexOf('\r\n\r\n', at) + 4 - at;
+}
