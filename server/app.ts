@@ -14,6 +14,7 @@ import { registerFamily } from './exchanges/family';
 import { registerLogin } from './exchanges/login';
 import { registerParish } from './exchanges/parish';
 import { registerRegistration } from './exchanges/registration';
+import type { MembershipRequestLimits } from './exchanges/requestLimits';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
 import {
@@ -48,6 +49,8 @@ export interface ServerOptions {
   lockoutMs?: number;
   /** PIN hashes that may run at once (default: libuv's worker threads less two, at least 1). */
   hashesInFlight?: number;
+  /** Membership requests allowed an address and a mobile number within a window (default 10 and 3 an hour). */
+  membershipRequests?: Partial<MembershipRequestLimits>;
   /** Origins whose pages may send writing requests, beyond the server's own (UVESTRA_ALLOWED_ORIGINS). */
   allowedOrigins?: readonly string[];
   /** Names under which the server is reached, beyond its loopback address and port (UVESTRA_HOSTS). */
@@ -176,7 +179,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   registerLogin(app, ctx);
   registerFamily(app, ctx);
-  registerRegistration(app, ctx);
+  registerRegistration(app, ctx, opts.membershipRequests);
   registerAccounts(app, ctx);
   registerParish(app, ctx);
   registerUpload(app, ctx);
