@@ -27,7 +27,7 @@ export const wardList = JSON.stringify({
   ],
 });
 
-export type User = ReturnType<typeof userEvent.setup>;
+type User = ReturnType<typeof userEvent.setup>;
 
 export function show(parishes: FakeReply = parishList, wards: FakeReply = wardList) {
   const fake = new FakePlatform().answer(PARISHES, parishes).answer(WARDS, wards);
