@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogins, demoWards } from '../server/demo';
-import { journeyApp, openPhone, type PhonePage, signIn } from './harness';
+import { journeyApp, openPhone, type PhonePage, shot, signIn } from './harness';
 
 const app = journeyApp();
 
@@ -63,7 +63,7 @@ describe('the family screen', () => {
   it('saves a member’s education, which the screen shows again when reopened and after a new sign-in', async () => {
     const { page, errors } = await signedIn();
     await openFamily(page);
-    await page.screenshot({ path: '/tmp/family-screen.png' });
+    await shot(page, 'screen');
     await page.getByRole('button', { name: 'Kevin George' }).click();
     await expect.poll(() => details(page).textContent()).toContain('Kevin George (Male)');
     await page.getByRole('button', { name: 'Edit Education' }).click();
@@ -71,7 +71,7 @@ describe('the family screen', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await message(page, 'Education has been updated');
     await details(page).getByText('M.Tech Data Science', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/family-detail.png' });
+    await shot(page, 'detail');
 
     await back(page);
     await openFamily(page);
@@ -104,7 +104,7 @@ describe('the family screen', () => {
       .poll(() => form.getByRole('img', { name: /^Photo of/ }).getAttribute('src'))
       .toMatch(/^blob:/);
     await form.evaluate((el) => el.scrollIntoView());
-    await page.screenshot({ path: '/tmp/family-new-member.png' });
+    await shot(page, 'new-member');
 
     const uploads: string[] = [];
     page.on('request', (r) => {
@@ -141,7 +141,7 @@ describe('the family screen', () => {
     await calendar.getByRole('textbox', { name: 'Year' }).fill('1950');
     await calendar.getByRole('button', { name: /Month/ }).click();
     await page.getByRole('option', { name: 'March', exact: true }).click();
-    await page.screenshot({ path: '/tmp/family-calendar.png' });
+    await shot(page, 'calendar');
     await calendar.getByRole('button', { name: /March 9, 1950/ }).click();
     await calendar.waitFor({ state: 'detached' });
     await expect.poll(() => form.textContent()).toContain('BirthMarch 9, 1950');
@@ -251,7 +251,7 @@ describe('the preference flags', () => {
     // The member taps the box's label, as on a phone.
     await page.getByText('Mobile Number', { exact: true }).click();
     expect(await box.isChecked()).toBe(false);
-    await page.screenshot({ path: '/tmp/family-preferences.png' });
+    await shot(page, 'preferences');
     await page.getByRole('button', { name: 'Submit' }).click();
     await message(page, 'Endowments has been updated');
 
@@ -295,12 +295,12 @@ describe('membership registration', () => {
     await page.getByText('Blood Group', { exact: true }).click();
     expect(await page.getByRole('checkbox', { name: 'Blood Group' }).isChecked()).toBe(false);
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.screenshot({ path: '/tmp/family-registration.png' });
-    await page.screenshot({ path: '/tmp/family-registration-full.png', fullPage: true });
+    await shot(page, 'registration');
+    await shot(page, 'registration-full', { fullPage: true });
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Your request to membership sent successfully to uVestra admin').waitFor();
     expect(await page.getByRole('button', { name: 'Submit' }).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/family-registration-sent.png' });
+    await shot(page, 'registration-sent');
 
     const db = database();
     const family = db

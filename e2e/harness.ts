@@ -1,10 +1,11 @@
 // Starts the stand-in parish server on a fresh demo database, serving the built client, for one journey
 // file; and opens the app in chromium at a phone's size.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer } from '../server/app';
 import { launch, phoneContext } from './browser';
 
@@ -110,4 +111,37 @@ export async function signInFor(
   const payload = (await (await answer).json()) as Record<string, unknown>;
   if (home) await homeHeading(page).waitFor();
   return payload;
+}
+
+/**
+ * Lets the page finish handling what just arrived: two frames and a turn of its event loop. With
+ * `network`, then waits for the page's network to go idle (pictures still loading change the layout);
+ * with `fonts`, then waits until the fonts the page uses have loaded.
+ */
+export async function settle(page: Page, { network = false, fonts = false } = {}) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
+  );
+  if (network) await page.waitForLoadState('networkidle').catch(() => undefined);
+  if (fonts) await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Where journeys write what they leave behind, one folder per journey file (not kept in git). */
+const outputRoot = fileURLToPath(new URL('output/', import.meta.url));
+
+/**
+ * Saves a screenshot of the page as `e2e/output/<journey file>/<name>.png`, and resolves to its path.
+ * Call it inside a journey or its hooks, where the running journey file is known.
+ */
+export async function shot(page: Page, name: string, { fullPage = false } = {}): Promise<string> {
+  const file = expect.getState().testPath;
+  if (!file) throw new Error(`No journey file is running to keep the screenshot ${name} for`);
+  const dir = join(outputRoot, basename(file).replace(/\.test\.ts$/, ''));
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name.replace(/[^a-z0-9%.-]+/gi, '-')}.png`);
+  await page.screenshot({ path, fullPage });
+  return path;
 }

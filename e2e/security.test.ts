@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
-import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
+import { homeHeading, journeyApp, openPhone, shot, signInFor } from './harness';
 
 const app = journeyApp();
 
@@ -98,7 +98,7 @@ describe('the page under its security policy', () => {
       .first()
       .click();
     await page.locator('[data-drawn-page="1"]').waitFor();
-    await page.screenshot({ path: '/tmp/srvhttp-shots/security-receipt.png' });
+    await shot(page, 'receipt');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await homeHeading(page).waitFor();
