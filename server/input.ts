@@ -43,13 +43,6 @@ export function textField(source: JsonObject, key: string, maxLength: number): s
   return value;
 }
 
-/** A text that may be left out; absent or null reads as the fallback. */
-export function optionalText(source: JsonObject, key: string, maxLength: number, fallback = ''): string {
-  const value = own(source, key);
-  if (value === undefined || value === null) return fallback;
-  return textField(source, key, maxLength);
-}
-
 /**
  * A text field of a member or family record, stored trimmed: its limit (from the table of field lengths that
  * the client shares) applies to the trimmed text. Absent or null reads as the fallback when one is given.

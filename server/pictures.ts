@@ -6,8 +6,7 @@ import { JSON_TYPE } from './http';
 
 import { PICTURE_FOLDERS, SEGMENT } from './pictureFolders';
 
-export { PICTURE_FOLDERS } from './pictureFolders';
-export { generatePictures, qrPng } from './pictureFiles';
+export { generatePictures } from './pictureFiles';
 
 const TYPES = new Map([
   ['.jpg', 'image/jpeg'],

@@ -25,6 +25,3 @@ export const familyFieldLimits = {
   LocationMapPA: 1000,
   Endowments: 20,
 } as const;
-
-export type MemberLimitedField = keyof typeof memberFieldLimits;
-export type FamilyLimitedField = keyof typeof familyFieldLimits;

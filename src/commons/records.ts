@@ -4,9 +4,6 @@
 import { format } from 'date-fns';
 import { Age } from './dates';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Json = any;
-/* eslint-enable @typescript-eslint/no-explicit-any */
 export type JsonMap = Record<string, unknown>;
 
 export function isMap(value: unknown): value is JsonMap {

@@ -1,6 +1,6 @@
 // Renders screens for tests the way the app does: the fake platform, the screen stack, the overlay
 // and the message bar.
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Navigator } from '../commons/navigation';
 import { OverlayOutlet } from '../commons/overlay';
@@ -31,5 +31,3 @@ export { queuedSnacks } from '../commons/snack';
 export function overlayShown(): boolean {
   return screen.queryByTestId('progress-overlay') !== null;
 }
-
-export { within };
