@@ -15,6 +15,7 @@ export function ChoiceSearchBar({
   searchName,
   onQuery,
   onSearch,
+  place = '',
 }: {
   /** The menu button's accessible name ("Choose Ward"). */
   menuName: string;
@@ -30,6 +31,8 @@ export function ChoiceSearchBar({
   searchName: string;
   onQuery: (text: string) => void;
   onSearch: () => void;
+  /** Where the last hit stands among the matches ("2 of 3"), or nothing. */
+  place?: string;
 }) {
   return (
     <div className="csb-bar">
@@ -57,6 +60,9 @@ export function ChoiceSearchBar({
           inputProps={{ enterKeyHint: 'search' }}
         />
       </div>
+      <span className="csb-place" aria-live="polite">
+        {place}
+      </span>
       <Button className="icon-button csb-search" aria-label={searchName} onPress={onSearch}>
         <Icon cp={0xf002} size={25} />
       </Button>
