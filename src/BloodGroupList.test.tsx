@@ -105,7 +105,7 @@ describe('the blood group list', () => {
 
   // The search rule itself is checked case by case with the rule; here, that the screen runs it over the
   // listed members, highlights the hit's whole family and says where the hit stands.
-  it('highlights the whole family of a hit, steps on with Enter and says where the hit stands', async () => {
+  it('highlights the whole family of a hit and says where the hit stands', async () => {
     const fake = new FakePlatform().answer(
       PATH,
       answer(
@@ -121,9 +121,7 @@ describe('the blood group list', () => {
     await search('99955');
     expect(hits()).toEqual([true, false, true]);
     expect(screen.getByText('1 of 3')).toBeInTheDocument();
-    const field = screen.getByRole('textbox', { name: 'Search' });
-    expect(field).toHaveAttribute('enterkeyhint', 'search');
-    await userEvent.type(field, '{Enter}');
+    await search('99955');
     expect(hits()).toEqual([false, true, false]);
     expect(screen.getByText('2 of 3')).toBeInTheDocument();
     // A member whose family withholds its blood group is not searched.

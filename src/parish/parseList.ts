@@ -1,11 +1,10 @@
 // Decodes the answer of a list exchange: a small answer at once, a large one (a ward of a thousand
 // families is some 3 MB) in a worker, so that no task of the screen's decodes the whole of it.
 import { asMaps, parseJsonObject } from '../commons/common';
-import type { ListPart } from './parseList.worker';
+import { MORE, type ListPart } from './listParts';
 
 /** Answers longer than this many characters are decoded in a worker, where there is one. */
 export const WORKER_FROM = 200_000;
-export type { ListPart } from './parseList.worker';
 
 /**
  * Decodes the answer's "result" list and hands it over in parts, in order, each part adding to the
@@ -33,6 +32,10 @@ export function parseList(text: string, onPart: (part: ListPart) => void): () =>
     parts += 1;
     if (event.data.done) stop();
     onPart(event.data);
+    // The rest comes once the first part is on the screen, so that taking it in waits for that paint.
+    if (parts === 1 && !event.data.done) {
+      requestAnimationFrame(() => setTimeout(() => stopped || worker.postMessage(MORE), 0));
+    }
   };
   worker.onerror = () => {
     // A worker that cannot start: decode here after all; one that fails half-way ends the list there.

@@ -21,13 +21,37 @@ import {
 } from '../commons/common';
 import type { Choice } from '../commons/Chooser';
 import { usePlatform } from '../platform/context';
-import { ChoiceSearchBar } from './ChoiceSearchBar';
+import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
 import { parseList } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
 import type { ScrollRequest } from './VirtualRows';
 
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
 const STICKY_SHARE = 0.3;
+
+/** Runs after the browser has drawn the next frame. */
+function afterPaint(cb: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
+  else setTimeout(cb, 0);
+}
+
+/** A text that tells those who show it of each change. */
+function textStore(): TextSource & { set(text: string): void } {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next) {
+      if (next === text) return;
+      text = next;
+      for (const l of listeners) l();
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
 
 /** A function that always calls the latest one given, for controls drawn once. */
 export function useLatest<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
@@ -80,7 +104,8 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const { parish, bar, rowsOf, entriesOf, keyOf } = options;
   const [list, setList] = useState<LoadedList | null>(null);
   const [lastHit, setLastHit] = useState<T | null>(null);
-  const [place, setPlace] = useState<{ place: number; of: number } | null>(null);
+  // Where the hit stands: only the text beside the search redraws for it.
+  const [place] = useState(textStore);
   const [scrollTo, setScrollTo] = useState<ScrollRequest | null>(null);
   // Typing only stores the query: the screen is not redrawn for it.
   const query = useRef('');
@@ -89,6 +114,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const lastSearch = useRef<LastSearch | null>(null);
   const generation = useRef(0);
   const stopDecoding = useRef<() => void>(() => {});
+  const scrollAsked = useRef(0);
 
   const records = list?.records ?? null;
   const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
@@ -119,6 +145,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
       stopDecoding.current();
       setList(null);
       setScrollTo(null);
+      place.set('');
       const { path, body } = exchange(choice);
       // The lists say nothing when a list does not come: it stays empty.
       const text = await postRequest(platform, path, body, { signal, quiet: true });
@@ -132,7 +159,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
         if (first) onList(got);
       });
     },
-    [platform, signal, exchange, onList],
+    [platform, signal, exchange, onList, place],
   );
   const [first] = useState(options.first);
   useEffect(() => {
@@ -158,15 +185,22 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     if (found.of === 0) {
       // Nothing matches: no highlight is left to mislead.
       setLastHit(null);
-      setPlace(null);
+      place.set('');
       onMiss(text);
       return;
     }
-    setPlace({ place: found.place, of: found.of });
+    place.set(`${found.place} of ${found.of}`);
     if (!found.hit) return;
     const at = rowOf.get(found.hit);
-    // A hit without a row (a family without a head member) is not scrolled to.
-    if (at !== undefined) setScrollTo({ index: at });
+    // A hit without a row (a family without a head member) is not scrolled to. The highlight and the
+    // details are drawn first; the rows about the hit in the frame after.
+    if (at !== undefined) {
+      const gen = generation.current;
+      const asked = ++scrollAsked.current;
+      afterPaint(() => {
+        if (gen === generation.current && asked === scrollAsked.current) setScrollTo({ index: at });
+      });
+    }
     setLastHit(found.hit);
     onHit(found.hit);
   });
@@ -193,7 +227,6 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     ),
     [parish],
   );
-  const placeText = place ? `${place.place} of ${place.of}` : '';
   const { menuName, listName, searchName, choices, chosen, shown } = bar;
   const searchBar = useMemo(
     () => (
@@ -207,10 +240,10 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
         searchName={searchName}
         onQuery={onQuery}
         onSearch={search}
-        place={placeText}
+        place={place}
       />
     ),
-    [menuName, listName, choices, chosen, shown, choose, searchName, onQuery, search, placeText],
+    [menuName, listName, choices, chosen, shown, choose, searchName, onQuery, search, place],
   );
 
   // The heights of the app bar and the bar: the bar stays on the screen while the two leave most of it
