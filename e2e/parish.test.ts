@@ -53,23 +53,26 @@ async function searchUntil(page: Page, query: string, name: string, tries = 6): 
  * The hit's row is wholly on the screen: below what stays at the top (the app bar, the search bar
  * while it stays) and above the details panel, when the panel stands over the rows.
  */
-function onScreen(page: Page, hit: string): Promise<string> {
-  return page.evaluate((selector) => {
-    const row = document.querySelector(selector);
-    if (!row) return 'no hit';
-    const r = row.getBoundingClientRect();
-    let top = 0;
-    for (const el of Array.from(document.querySelectorAll('.appbar, .csb-bar'))) {
-      const b = el.getBoundingClientRect();
-      if (getComputedStyle(el).position === 'sticky' && b.top <= top + 1) top = Math.max(top, b.bottom);
-    }
-    const panel = document.querySelector('.pdir-details')?.getBoundingClientRect();
-    const bottom =
-      panel && panel.top < innerHeight && panel.bottom <= innerHeight + 1 ? panel.top : innerHeight;
-    return r.top >= top - 1 && r.bottom <= bottom + 1
-      ? 'on screen'
-      : `at ${Math.round(r.top)}..${Math.round(r.bottom)} of ${Math.round(top)}..${Math.round(bottom)}`;
-  }, hit);
+function onScreen(page: Page, hit: string, text = ''): Promise<string> {
+  return page.evaluate(
+    ([selector, text]) => {
+      const row = Array.from(document.querySelectorAll(selector)).find((r) => r.textContent?.includes(text));
+      if (!row) return 'no hit';
+      const r = row.getBoundingClientRect();
+      let top = 0;
+      for (const el of Array.from(document.querySelectorAll('.appbar, .csb-bar'))) {
+        const b = el.getBoundingClientRect();
+        if (getComputedStyle(el).position === 'sticky' && b.top <= top + 1) top = Math.max(top, b.bottom);
+      }
+      const panel = document.querySelector('.pdir-details')?.getBoundingClientRect();
+      const bottom =
+        panel && panel.top < innerHeight && panel.bottom <= innerHeight + 1 ? panel.top : innerHeight;
+      return r.top >= top - 1 && r.bottom <= bottom + 1
+        ? 'on screen'
+        : `at ${Math.round(r.top)}..${Math.round(r.bottom)} of ${Math.round(top)}..${Math.round(bottom)}`;
+    },
+    [hit, text],
+  );
 }
 
 describe('parish information', () => {
@@ -175,7 +178,8 @@ describe('parish information', () => {
     await field.press('Enter');
     await expect.poll(hitText).toContain('Philip Abraham');
     await expect.poll(() => headName(page).textContent()).toBe('Philip Abraham');
-    expect(await page.getByText('9847100004').count()).toBe(0);
+    // Nowhere on the screen but in the message that quotes the search.
+    expect(await page.getByRole('main').getByText('9847100004').count()).toBe(0);
     await page.screenshot({ path: '/tmp/parish-directory-steps.png' });
     expect(errors).toEqual([]);
     await context.close();
@@ -210,8 +214,9 @@ describe('parish information', () => {
     const last = String(listed[listed.length - 1].MemberName);
     await field.fill(last);
     await page.getByRole('button', { name: 'Search members' }).click();
-    await expect.poll(() => page.locator('[role="listitem"].bgl-hit').first().textContent()).toContain(last);
-    await expect.poll(() => onScreen(page, '.bgl-hit')).toBe('on screen');
+    // The highlight covers the hit's whole family; the hit's own row comes onto the screen.
+    await page.locator('[role="listitem"].bgl-hit', { hasText: last }).first().waitFor();
+    await expect.poll(() => onScreen(page, '.bgl-hit', last)).toBe('on screen');
     await page.screenshot({ path: '/tmp/blood-group-list-search.png' });
     expect(errors).toEqual([]);
     await context.close();

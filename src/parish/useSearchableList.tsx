@@ -29,12 +29,6 @@ import type { ScrollRequest } from './VirtualRows';
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
 const STICKY_SHARE = 0.3;
 
-/** Runs after the browser has drawn the next frame. */
-function afterPaint(cb: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
-  else setTimeout(cb, 0);
-}
-
 /** A text that tells those who show it of each change. */
 function textStore(): TextSource & { set(text: string): void } {
   let text = '';
@@ -114,7 +108,6 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const lastSearch = useRef<LastSearch | null>(null);
   const generation = useRef(0);
   const stopDecoding = useRef<() => void>(() => {});
-  const scrollAsked = useRef(0);
 
   const records = list?.records ?? null;
   const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
@@ -192,15 +185,8 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     place.set(`${found.place} of ${found.of}`);
     if (!found.hit) return;
     const at = rowOf.get(found.hit);
-    // A hit without a row (a family without a head member) is not scrolled to. The highlight and the
-    // details are drawn first; the rows about the hit in the frame after.
-    if (at !== undefined) {
-      const gen = generation.current;
-      const asked = ++scrollAsked.current;
-      afterPaint(() => {
-        if (gen === generation.current && asked === scrollAsked.current) setScrollTo({ index: at });
-      });
-    }
+    // A hit without a row (a family without a head member) is not scrolled to.
+    if (at !== undefined) setScrollTo({ index: at });
     setLastHit(found.hit);
     onHit(found.hit);
   });
