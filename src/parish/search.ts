@@ -130,11 +130,6 @@ export function familyEntries(families: FamilyRecord[]): SearchEntry<FamilyRecor
   });
 }
 
-/** The directory's row key label. */
-export function familyRowKey(family: JsonMap): string {
-  return `mmbrscrollkey_${asText(family.MemberHeadID)}`;
-}
-
 // The blood group list: one entry per listed member (the family allows its blood group to be shown).
 
 /** A member's record key: "MemberHeadID_MemberID". */
@@ -158,10 +153,6 @@ export function memberEntries(records: JsonMap[]): SearchEntry<JsonMap>[] {
     name: searchText(record.MemberName),
     house: searchText(record.HouseName),
   }));
-}
-
-export function memberRowKey(record: JsonMap): string {
-  return `mmbrscrollkey_${asText(record.MemberHeadID)}_${asText(record.MemberID)}`;
 }
 
 /** Keys for a list's rows by the records' own keys, a repeated key told apart by its place. */
