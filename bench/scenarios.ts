@@ -87,8 +87,9 @@ async function searchTheLast(page: Page, button: string, hit: string): Promise<n
     const button = document.querySelector('${button}');
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const shown = () => {
-      const row = document.querySelector('${hit}');
-      if (!row || !row.textContent.includes('${LAST}')) return false;
+      // The highlight covers the hit's whole family: the hit's own row is the one with its name.
+      const row = [...document.querySelectorAll('${hit}')].find((r) => r.textContent.includes('${LAST}'));
+      if (!row) return false;
       const r = row.getBoundingClientRect();
       return r.top >= 0 && r.bottom <= innerHeight;
     };
