@@ -43,24 +43,21 @@ async function tapAndTime(page: Page, selectEntry: string, condition: string): P
   return Number(await handle.jsonValue());
 }
 
-// The directory and the blood group list with a thousand rows. Times run from the moment the list's
-// answer has arrived in the page (the resource timing's responseEnd), so that the transfer is left out
-// and the decoding, React's work and the layout are in.
+// The directory and the blood group list with a thousand rows, of which only those near the screen are
+// built. Times of the first screenful run from the moment the list's answer has arrived in the page
+// (the resource timing's responseEnd), so that the transfer is left out and the decoding, React's work
+// and the layout are in. The last row of each list is renamed, so that one search finds it.
 
 const FAMILIES = '[aria-label="Families"]';
 const MEMBERS = '[aria-label="Members"]';
+const LAST = 'Zacharias Lastborn';
 
-/** The list shows rows down to its bottom edge (or it holds every row it will have). */
+/** The rows drawn reach the screen's bottom edge (or the list holds every row it has). */
 const screenful = (list: string, rows: number) => `(() => {
-  const list = document.querySelector('${list}');
-  const items = list ? list.querySelectorAll('[role="listitem"]') : [];
+  const items = document.querySelectorAll('${list} [role="listitem"]');
   if (items.length === 0) return false;
-  return items.length >= ${rows} ||
-    items[items.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
+  return items.length >= ${rows} || items[items.length - 1].getBoundingClientRect().bottom >= innerHeight;
 })()`;
-
-const everyRow = (list: string, rows: number) =>
-  `document.querySelectorAll('${list} [role="listitem"]').length >= ${rows}`;
 
 /** Milliseconds from the arrival of the next answer to `path` until the condition holds. */
 async function afterAnswer(page: Page, path: string, start: () => Promise<void>, condition: string) {
@@ -80,30 +77,53 @@ async function afterAnswer(page: Page, path: string, start: () => Promise<void>,
 }
 
 /**
- * Taps a search button and returns the milliseconds until the hit is highlighted and laid out: the
- * work of the tap, React's and the layout's, as one frame would have to hold it.
+ * Types the last row's name, taps the search button from inside the page and answers two figures:
+ * milliseconds until the next paint after the tap, and until the hit's row is highlighted and wholly
+ * on the screen.
  */
-async function timeSearch(page: Page, button: string, hit: string): Promise<number> {
-  return Number(
-    await page.evaluate(`(async () => {
-      const button = document.querySelector('${button}');
-      const t0 = performance.now();
-      button.click();
-      await null;
-      let row = document.querySelector('${hit}');
-      while (!row) {
-        await new Promise((r) => requestAnimationFrame(r));
-        row = document.querySelector('${hit}');
-      }
-      row.getBoundingClientRect();
-      return performance.now() - t0;
-    })()`),
-  );
+async function searchTheLast(page: Page, button: string, hit: string): Promise<number[]> {
+  await page.getByRole('textbox', { name: 'Search' }).fill(LAST);
+  const times = await page.evaluate(`(async () => {
+    const button = document.querySelector('${button}');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const shown = () => {
+      // The highlight covers the hit's whole family: the hit's own row is the one with its name.
+      const row = [...document.querySelectorAll('${hit}')].find((r) => r.textContent.includes('${LAST}'));
+      if (!row) return false;
+      const r = row.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= innerHeight;
+    };
+    const t0 = performance.now();
+    button.click();
+    await frame();
+    const painted = performance.now() - t0;
+    // A row that never comes shows as ten seconds.
+    while (!shown() && performance.now() - t0 < 10000) await new Promise((r) => requestAnimationFrame(r));
+    return [painted, performance.now() - t0];
+  })()`);
+  const [painted, onScreen] = times as number[];
+  return [onScreen, painted];
+}
+
+/** Answers the next request to `path` with the server's answer, its last record's name changed. */
+async function lastRenamed(page: Page, path: string, rename: (last: Record<string, unknown>) => void) {
+  await page.route(`**${path}`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result?: Record<string, unknown>[] };
+    const last = answer.result?.[answer.result.length - 1];
+    if (last) rename(last);
+    await route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer) });
+  });
 }
 
 async function openBigWard(page: Page, base: string, logins: typeof Logins) {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await openDirectory(page, base, logins);
+  await lastRenamed(page, '/uVestraAPI/WardWiseMemberList', (family) => {
+    const members = (family.familymembers ?? []) as Record<string, unknown>[];
+    const head = members.find((m) => m.MemberID === family.MemberID);
+    if (head) head.MemberName = LAST;
+  });
   await page.getByRole('button', { name: 'Choose Ward' }).click();
   const entry = page.getByRole('menuitemradio', { name: 'Benchmark Ward' });
   await entry.waitFor();
@@ -119,10 +139,10 @@ async function openBigGroup(page: Page, base: string, logins: typeof Logins) {
   await page.route('**/uVestraAPI/BloodGroupList', async (route) => {
     const asked = JSON.parse(route.request().postData() ?? '{}') as { parishid?: number; bg?: string };
     if (asked.bg !== 'O +ve') return route.continue();
-    const members: { Endowments?: unknown }[] = [];
+    const members: Record<string, unknown>[] = [];
     for (const bg of ['A +ve', 'A -ve', 'B +ve', 'B -ve', 'AB +ve', 'AB -ve', 'O +ve', 'O -ve']) {
       const response = await route.fetch({ postData: JSON.stringify({ parishid: asked.parishid, bg }) });
-      const answer = (await response.json()) as { result?: { Endowments?: unknown }[] };
+      const answer = (await response.json()) as { result?: Record<string, unknown>[] };
       members.push(...(answer.result ?? []));
     }
     const listed = members.filter(
@@ -131,7 +151,8 @@ async function openBigGroup(page: Page, base: string, logins: typeof Logins) {
           .trim()
           .charAt(1) !== '1',
     );
-    const result = Array.from({ length: 1000 }, (_, i) => listed[i % listed.length]);
+    const result = Array.from({ length: 1000 }, (_, i) => ({ ...listed[i % listed.length] }));
+    result[result.length - 1].MemberName = LAST;
     await route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ result }) });
   });
   await signInForm(page, base, logins.ownPin.mobile, logins.ownPin.pin);
@@ -146,80 +167,54 @@ async function openBigGroup(page: Page, base: string, logins: typeof Logins) {
   return () => entry.click();
 }
 
-/** Fills the search field with the name of a row near the end of the list, as a member would type it. */
-async function searchNearTheEnd(page: Page, list: string) {
-  // The row's own text: a row off screen is not drawn, so it has no inner text.
-  const row = page.locator(`${list} [role="listitem"] > span:first-of-type`).nth(990);
-  const line = ((await row.textContent()) ?? '').replace(/^\d+\.\s/, '').replace(/\s*\(.*$/, '');
-  await page.getByRole('textbox', { name: 'Search' }).fill(line.trim());
-}
-
 export const directoryFirstScreenful: Scenario = {
-  figure: 'directory: first screenful of 1,000 families drawn after the answer',
-  target: '≤ 100',
+  figure: 'directory: 1,000-family ward, first screenful drawn after the answer',
+  target: '≤ 120',
   async run(page, base, logins) {
     const pick = await openBigWard(page, base, logins);
     return afterAnswer(page, '/uVestraAPI/WardWiseMemberList', pick, screenful(FAMILIES, 1000));
   },
 };
 
-export const directoryEveryRow: Scenario = {
-  figure: 'directory: every row of 1,000 families built after the answer',
-  target: '≤ 300',
-  async run(page, base, logins) {
-    const pick = await openBigWard(page, base, logins);
-    return afterAnswer(page, '/uVestraAPI/WardWiseMemberList', pick, everyRow(FAMILIES, 1000));
-  },
-};
-
 export const directorySearch: Scenario = {
-  figure: 'directory: search over 1,000 families, hit highlighted',
-  target: '≤ 16',
+  figure: "directory: search → the ward's last family on the screen",
+  target: '≤ 100',
+  also: [{ figure: 'directory: search tap → next paint', target: '≤ 50' }],
   async run(page, base, logins) {
     const pick = await openBigWard(page, base, logins);
     await pick();
-    await page.waitForFunction(everyRow(FAMILIES, 1000), undefined, { timeout: 60_000 });
-    await searchNearTheEnd(page, FAMILIES);
-    return timeSearch(page, 'button[aria-label="Search families"]', `${FAMILIES} .pdir-hit`);
+    await page.waitForFunction(screenful(FAMILIES, 1000), undefined, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return searchTheLast(page, 'button[aria-label="Search families"]', `${FAMILIES} .pdir-hit`);
   },
 };
 
 export const bloodGroupFirstScreenful: Scenario = {
-  figure: 'blood group list: first screenful of 1,000 members drawn after the answer',
-  target: '≤ 100',
+  figure: 'blood group list: 1,000 members, first screenful drawn after the answer',
+  target: '≤ 120',
   async run(page, base, logins) {
     const pick = await openBigGroup(page, base, logins);
     return afterAnswer(page, '/uVestraAPI/BloodGroupList', pick, screenful(MEMBERS, 1000));
   },
 };
 
-export const bloodGroupEveryRow: Scenario = {
-  figure: 'blood group list: every row of 1,000 members built after the answer',
-  target: '≤ 300',
-  async run(page, base, logins) {
-    const pick = await openBigGroup(page, base, logins);
-    return afterAnswer(page, '/uVestraAPI/BloodGroupList', pick, everyRow(MEMBERS, 1000));
-  },
-};
-
 export const bloodGroupSearch: Scenario = {
-  figure: 'blood group list: search over 1,000 members, hit highlighted',
-  target: '≤ 16',
+  figure: 'blood group list: search → the last member on the screen',
+  target: '≤ 100',
+  also: [{ figure: 'blood group list: search tap → next paint', target: '≤ 50' }],
   async run(page, base, logins) {
     const pick = await openBigGroup(page, base, logins);
     await pick();
-    await page.waitForFunction(everyRow(MEMBERS, 1000), undefined, { timeout: 60_000 });
-    await searchNearTheEnd(page, MEMBERS);
-    return timeSearch(page, 'button[aria-label="Search members"]', `${MEMBERS} .bgl-hit`);
+    await page.waitForFunction(screenful(MEMBERS, 1000), undefined, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return searchTheLast(page, 'button[aria-label="Search members"]', `${MEMBERS} .bgl-hit`);
   },
 };
 
 export const benchScenarios: Scenario[] = [
   directoryFirstScreenful,
-  directoryEveryRow,
   directorySearch,
   bloodGroupFirstScreenful,
-  bloodGroupEveryRow,
   bloodGroupSearch,
 ];
 

@@ -39,18 +39,6 @@ async function searchFamilies(page: Page, query: string) {
   await page.getByRole('button', { name: 'Search families' }).click();
 }
 
-/** A row's first line, "12. Thomas Varghese (9847100001)": the head's name and mobile number. */
-function parseRow(line: string): { name: string; mobile: string | null } {
-  const m = /^[^.]*\.\s(.*?)(?:\s\((\d+)\))?$/.exec(line.trim());
-  return { name: m?.[1]?.trim() ?? '', mobile: m?.[2] ?? null };
-}
-
-const firstLines = (page: Page) =>
-  page
-    .getByRole('list', { name: 'Families' })
-    .locator('[role="listitem"] > span:first-of-type')
-    .allTextContents();
-
 /** Searches with the same query until the family comes up, as a member would; at most `tries` times. */
 async function searchUntil(page: Page, query: string, name: string, tries = 6): Promise<string[]> {
   const found: string[] = [];
@@ -61,18 +49,30 @@ async function searchUntil(page: Page, query: string, name: string, tries = 6): 
   return found;
 }
 
-/** The hit's row comes to the top of the list, or the list scrolls as far as it can. */
-function scrolledTo(list: Locator, hit: string): Promise<string> {
-  return list.evaluate((el, selector) => {
-    const row = el.querySelector(selector);
-    if (!row) return 'no hit';
-    const atTop =
-      Math.abs(row.getBoundingClientRect().top - el.getBoundingClientRect().top - el.clientTop) <= 1;
-    const atEnd = el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-    return (el.scrollTop > 0 || row === el.firstElementChild) && (atTop || atEnd)
-      ? 'scrolled'
-      : `at ${el.scrollTop}`;
-  }, hit);
+/**
+ * The hit's row is wholly on the screen: below what stays at the top (the app bar, the search bar
+ * while it stays) and above the details panel, when the panel stands over the rows.
+ */
+function onScreen(page: Page, hit: string, text = ''): Promise<string> {
+  return page.evaluate(
+    ([selector, text]) => {
+      const row = Array.from(document.querySelectorAll(selector)).find((r) => r.textContent?.includes(text));
+      if (!row) return 'no hit';
+      const r = row.getBoundingClientRect();
+      let top = 0;
+      for (const el of Array.from(document.querySelectorAll('.appbar, .csb-bar'))) {
+        const b = el.getBoundingClientRect();
+        if (getComputedStyle(el).position === 'sticky' && b.top <= top + 1) top = Math.max(top, b.bottom);
+      }
+      const panel = document.querySelector('.pdir-details')?.getBoundingClientRect();
+      const bottom =
+        panel && panel.top < innerHeight && panel.bottom <= innerHeight + 1 ? panel.top : innerHeight;
+      return r.top >= top - 1 && r.bottom <= bottom + 1
+        ? 'on screen'
+        : `at ${Math.round(r.top)}..${Math.round(r.bottom)} of ${Math.round(top)}..${Math.round(bottom)}`;
+    },
+    [hit, text],
+  );
 }
 
 describe('parish information', () => {
@@ -99,92 +99,67 @@ describe('parish information', () => {
     expect(second).not.toEqual(first);
     await pickWard(page, others[1]);
     expect(await rowTexts(familyRows(page))).not.toEqual(second);
-    const rows = await firstLines(page);
 
-    // By mobile number: a family low in the list, so that the list scrolls to it.
-    const withMobile = rows.map(parseRow).filter((r) => r.mobile !== null);
-    const target = withMobile[Math.floor((withMobile.length * 2) / 3)];
-    await searchFamilies(page, target.mobile ?? '');
-    await expect.poll(() => headName(page).textContent()).toBe(target.name);
+    // By mobile number: the ward's last family that shows one, so that the page scrolls to it.
+    const answer = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/WardWiseMemberList'));
+    await pickWard(page, others[0]);
+    const ward = ((await (await answer).json()) as { result: Record<string, unknown>[] }).result;
+    const heads = ward.flatMap((f) => {
+      const head = (f.familymembers as Record<string, unknown>[]).find((m) => m.MemberID === f.MemberID);
+      return head
+        ? [{ name: String(head.MemberName), mobile: String(head.Mobile), shown: shows(f.Endowments, 3) }]
+        : [];
+    });
+    // Only the rows near the screen are built.
+    expect(await familyRows(page).count()).toBeLessThan(heads.length);
+    const target = heads.filter((h) => h.shown && h.mobile.trim() !== '').at(-1);
+    expect(target).toBeDefined();
+    await searchFamilies(page, target?.mobile ?? '');
+    await expect.poll(() => headName(page).textContent()).toBe(target?.name);
     const hit = page.locator('[role="listitem"].pdir-hit');
     expect(await hit.count()).toBe(1);
-    expect(await hit.textContent()).toContain(target.mobile);
-    const list = page.getByRole('list', { name: 'Families' });
-    await expect.poll(() => scrolledTo(list, '.pdir-hit')).toBe('scrolled');
+    expect(await hit.textContent()).toContain(target?.mobile);
+    await expect.poll(() => onScreen(page, '.pdir-hit')).toBe('on screen');
+    await expect.poll(() => page.locator('.csb-place').textContent()).toMatch(/^1 of \d+$/);
     await page.screenshot({ path: '/tmp/parish-directory-search.png' });
 
-    // By a name: the first word of another family's head.
-    const named = parseRow(rows[1]);
-    expect(await searchUntil(page, named.name, named.name)).toContain(named.name);
+    // By a name: the head of the second family.
+    const named = heads[1].name;
+    expect(await searchUntil(page, named, named)).toContain(named);
+    await expect.poll(() => onScreen(page, '.pdir-hit')).toBe('on screen');
 
-    // Open families until one shows its addresses; its house name then finds it again.
+    // By the house name of a family that shows its addresses.
     const address = details(page).getByLabel('Current address', { exact: true });
-    let opened = { name: '', mobile: null as string | null };
     let house = '';
-    for (let i = 2; i < rows.length && house === ''; i++) {
-      await familyRows(page)
-        .nth(i)
-        .getByRole('button')
-        .first()
-        .click({ position: { x: 8, y: 8 } });
-      opened = parseRow(rows[i]);
-      await expect.poll(() => headName(page).textContent()).toBe(opened.name);
-      if ((await address.count()) > 0) house = ((await address.innerText()).split('\n')[0] ?? '').trim();
+    let opened = '';
+    for (const h of heads) {
+      await searchFamilies(page, h.name);
+      await expect.poll(() => headName(page).textContent()).toBe(h.name);
+      if ((await address.count()) > 0) {
+        house = ((await address.innerText()).split('\n')[0] ?? '').trim();
+        opened = h.name;
+        break;
+      }
     }
     expect(house).not.toBe('');
     await page.screenshot({ path: '/tmp/parish-directory-family.png' });
-    await familyRows(page)
-      .nth(0)
-      .getByRole('button')
-      .first()
-      .click({ position: { x: 8, y: 8 } });
-    expect(await searchUntil(page, house, opened.name)).toContain(opened.name);
+    expect(await searchUntil(page, house, opened)).toContain(opened);
+
+    // A search that finds nothing says so and leaves no highlight.
+    await searchFamilies(page, 'zzzz');
+    await page.getByText('No family found for "zzzz"').waitFor();
+    expect(await page.locator('[role="listitem"].pdir-hit').count()).toBe(0);
+    expect(await page.locator('.csb-place').textContent()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  // The signed-in member's own ward: Thomas Varghese (9847100001, Kalarickal), George Kurian
-  // (9847100002, Rose Villa), Philip Abraham (9847100004, Bethany), whose family withholds its mobile
-  // number, and the ward's other families after them. Each search starts where the one before ended.
-  const wardSearches: [string, string, 'button' | 'Enter', string][] = [
-    ['a house name', 'Rose', 'button', 'George Kurian'],
-    ['a new query starts at its own first match', '', 'Enter', 'Thomas Varghese'],
-    ['the same query steps on', '', 'button', 'George Kurian'],
-    ['and on', '', 'Enter', 'Philip Abraham'],
-    ['digits compare the mobile numbers shown', '98471000', 'button', 'Thomas Varghese'],
-    ['the same digits step on', '98471000', 'Enter', 'George Kurian'],
-    ['and wrap round past the withheld number', '98471000', 'button', 'Thomas Varghese'],
-    ['a withheld number finds nothing', '9847100004', 'Enter', 'Thomas Varghese'],
-    ['its family is found by name', 'Philip', 'button', 'Philip Abraham'],
-    ['another query moves on', 'Rose', 'Enter', 'George Kurian'],
-    ['and by house name', 'Bethany', 'button', 'Philip Abraham'],
-  ];
-
-  it('searches a ward as a member expects and never by a withheld mobile number', async () => {
+  it('never shows, calls or finds a withheld mobile number, and steps with Enter as with the button', async () => {
     const { page, context, errors } = await openPhone(app);
     await signInFor(page, demoLogins.ownPin, { home: true });
-    const answer = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/WardWiseMemberList'));
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
-    const ward = ((await (await answer).json()) as { result: Record<string, unknown>[] }).result;
-    const heads = ward.map((f) => {
-      const members = f.familymembers as Record<string, unknown>[];
-      const head = members.find((m) => m.MemberID === f.MemberID) ?? {};
-      return { name: String(head.MemberName), mobile: String(head.Mobile), house: String(f.HouseName) };
-    });
-    // The ward as the table expects it: the three families first, and no other family that the
-    // table's queries would match.
-    expect(heads.slice(0, 3).map((h) => h.name)).toEqual([
-      'Thomas Varghese',
-      'George Kurian',
-      'Philip Abraham',
-    ]);
-    const others = heads.slice(3);
-    expect(
-      others.filter((h) => /rose|philip|bethany/i.test(h.name + h.house) || h.mobile.includes('98471000')),
-    ).toEqual([]);
-    await expect.poll(() => familyRows(page).count()).toBe(ward.length);
-
-    // The withheld number is shown nowhere and cannot be called; the others can.
+    await rowTexts(familyRows(page));
+    // Philip Abraham's family (9847100004) withholds its mobile number; Thomas Varghese's shows it.
     expect(await page.getByText('9847100004').count()).toBe(0);
     expect(await page.getByRole('link', { name: 'Call Philip Abraham' }).count()).toBe(0);
     expect(
@@ -192,23 +167,25 @@ describe('parish information', () => {
     ).toBe('tel:9847100001');
 
     const field = page.getByRole('textbox', { name: 'Search' });
-    const seen: string[] = [];
-    for (const [, query, how, expected] of wardSearches) {
-      await field.fill(query);
-      if (how === 'Enter') await field.press('Enter');
-      else await page.getByRole('button', { name: 'Search families' }).click();
-      await expect.poll(() => page.locator('[role="listitem"].pdir-hit').textContent()).toContain(expected);
-      await expect.poll(() => headName(page).textContent()).toBe(expected);
-      seen.push(expected);
-    }
-    expect(await page.locator('[role="listitem"].pdir-hit').count()).toBe(1);
-    expect(await page.getByText('9847100004').count()).toBe(0);
+    const hitText = () => page.locator('[role="listitem"].pdir-hit').textContent();
+    await field.fill('Thomas Varghese');
+    await field.press('Enter');
+    await expect.poll(hitText).toContain('Thomas Varghese');
+    await field.fill('9847100004');
+    await page.getByRole('button', { name: 'Search families' }).click();
+    await page.getByText('No family found for "9847100004"').waitFor();
+    await field.fill('Philip');
+    await field.press('Enter');
+    await expect.poll(hitText).toContain('Philip Abraham');
+    await expect.poll(() => headName(page).textContent()).toBe('Philip Abraham');
+    // Nowhere on the screen but in the message that quotes the search.
+    expect(await page.getByRole('main').getByText('9847100004').count()).toBe(0);
     await page.screenshot({ path: '/tmp/parish-directory-steps.png' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('finds blood group members by the numbers they show, never by a withheld one', async () => {
+  it('finds blood group members, highlights the hit and brings it onto the screen', async () => {
     const { page, context, errors } = await openPhone(app);
     await signInFor(page, demoLogins.ownPin, { home: true });
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -222,31 +199,25 @@ describe('parish information', () => {
       (m) => shows(m.Endowments, 1),
     );
     // Mercy Thomas (9847100011) shows her number; Philip Abraham (9847100004) is listed without his.
-    const withDigits = listed.filter((m) => String(m.Mobile).includes('98471000') && shows(m.Endowments, 3));
-    expect(withDigits.map((m) => m.MemberName)).toEqual(['Mercy Thomas']);
-    await expect.poll(() => members.count()).toBe(listed.length);
-    const philip = members.filter({ hasText: 'Philip Abraham' });
+    await members.filter({ hasText: 'Mercy Thomas' }).waitFor();
     const mercy = members.filter({ hasText: 'Mercy Thomas' });
-    expect(await philip.textContent()).not.toContain('9847100004');
-    expect(await philip.getByRole('link').count()).toBe(0);
     expect(await mercy.getByRole('link', { name: 'Call Mercy Thomas' }).getAttribute('href')).toBe(
       'tel:9847100011',
     );
+    expect(await page.getByText('9847100004').count()).toBe(0);
 
     const field = page.getByRole('textbox', { name: 'Search' });
-    for (const [query, how, hit] of [
-      ['98471000', 'button', mercy],
-      ['98471000', 'Enter', mercy],
-      ['9847100004', 'button', mercy],
-      ['Philip Abraham', 'Enter', philip],
-    ] as const) {
-      await field.fill(query);
-      if (how === 'Enter') await field.press('Enter');
-      else await page.getByRole('button', { name: 'Search members' }).click();
-      await expect.poll(async () => (await hit.getAttribute('class')) ?? '').toContain('bgl-hit');
-      const other = hit === mercy ? philip : mercy;
-      expect((await other.getAttribute('class')) ?? '').not.toContain('bgl-hit');
-    }
+    await field.fill('9847100011');
+    await field.press('Enter');
+    await expect.poll(async () => (await mercy.getAttribute('class')) ?? '').toContain('bgl-hit');
+    // The last member listed, found by name, comes onto the screen.
+    const last = String(listed[listed.length - 1].MemberName);
+    await field.fill(last);
+    await page.getByRole('button', { name: 'Search members' }).click();
+    // The highlight covers the hit's whole family; the hit's own row comes onto the screen.
+    await page.locator('[role="listitem"].bgl-hit', { hasText: last }).first().waitFor();
+    await expect.poll(() => onScreen(page, '.bgl-hit', last)).toBe('on screen');
+    await page.screenshot({ path: '/tmp/blood-group-list-search.png' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -266,17 +237,6 @@ describe('parish information', () => {
     const sent = JSON.parse((await answered).request().postData() ?? '{}') as Record<string, unknown>;
     expect(sent.bg).toBe('O +ve');
     await expect.poll(async () => (await members.allTextContents()).join('|')).not.toBe(aPositive.join('|'));
-    const oPositive = await rowTexts(members);
-    const someone = oPositive[oPositive.length - 1];
-    await page
-      .getByRole('textbox', { name: 'Search' })
-      .fill(someone.replace(/ \(\d+\).*$/, '').split(/\s/)[0]);
-    await page.getByRole('button', { name: 'Search members' }).click();
-    await expect.poll(() => page.locator('[role="listitem"].bgl-hit').count()).toBeGreaterThan(0);
-    await expect
-      .poll(() => scrolledTo(page.getByRole('list', { name: 'Members' }), '.bgl-hit'))
-      .toBe('scrolled');
-    await page.screenshot({ path: '/tmp/blood-group-list-search.png' });
     await back(page);
 
     // My parish: the offices, the counts and the committee tabs.

@@ -103,35 +103,32 @@ describe('the blood group list', () => {
     expect(screen.getByText('O -ve')).toBeInTheDocument();
   });
 
-  it('highlights the whole family of a hit and reaches every member with matching digits', async () => {
+  // The search rule itself is checked case by case with the rule; here, that the screen runs it over the
+  // listed members, highlights the hit's whole family and says where the hit stands.
+  it('highlights the whole family of a hit and says where the hit stands', async () => {
     const fake = new FakePlatform().answer(
       PATH,
-      answer(member(21, 1, 'Anil'), member(22, 2, 'Bindu'), member(21, 3, 'Anna'), member(23, 4, 'Deepa')),
-    );
-    renderApp(<BloodGroupList parish={parish} />, fake);
-    await waitFor(() => expect(rows()).toHaveLength(4));
-    const hits = () => rows().map((r) => r.classList.contains('bgl-hit'));
-    await search('99955');
-    expect(hits()).toEqual([true, false, true, false]);
-    await search('99955');
-    expect(hits()).toEqual([false, true, false, false]);
-    await search('99955');
-    expect(hits()).toEqual([true, false, true, false]);
-    await search('99955');
-    expect(hits()).toEqual([false, false, false, true]);
-  });
-
-  it('does not find a member whose family withholds its blood group', async () => {
-    renderApp(
-      <BloodGroupList parish={parish} />,
-      new FakePlatform().answer(
-        PATH,
-        answer(member(21, 1, 'Anil'), member(22, 2, 'Cyril', { Endowments: '01' })),
+      answer(
+        member(21, 1, 'Anil'),
+        member(22, 2, 'Bindu'),
+        member(21, 3, 'Anna'),
+        member(23, 4, 'Zoë', { Endowments: '0100' }),
       ),
     );
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    await search('Cyril');
-    expect(rows()[0]).not.toHaveClass('bgl-hit');
+    renderApp(<BloodGroupList parish={parish} />, fake);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const hits = () => rows().map((r) => r.classList.contains('bgl-hit'));
+    await search('99955');
+    expect(hits()).toEqual([true, false, true]);
+    expect(screen.getByText('1 of 3')).toBeInTheDocument();
+    await search('99955');
+    expect(hits()).toEqual([false, true, false]);
+    expect(screen.getByText('2 of 3')).toBeInTheDocument();
+    // A member whose family withholds its blood group is not searched.
+    await search('zoe');
+    expect(hits()).toEqual([false, false, false]);
+    expect(screen.queryByText(/ of /)).toBeNull();
+    expect(snackText()).toBeNull();
   });
 
   it('drops a late answer for a group picked earlier', async () => {
@@ -141,7 +138,9 @@ describe('the blood group list', () => {
     await pick('B +ve');
     await waitFor(() => expect(rows()).toHaveLength(1));
     late.answer(answer(member(21, 1, 'Anil'), member(22, 2, 'Bindu')));
-    await new Promise((r) => setTimeout(r, 20));
+    // Every house matches: the search counts the members of the list it runs over.
+    await search('House');
+    await screen.findByText('1 of 1');
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toHaveTextContent('Elsy');
   });
@@ -150,7 +149,7 @@ describe('the blood group list', () => {
     const fake = new FakePlatform().answer(PATH, answer());
     renderApp(<BloodGroupList parish={parish} />, fake);
     await waitFor(() => expect(fake.requestsTo(PATH)).toHaveLength(1));
-    expect(screen.getByLabelText('Members')).toBeEmptyDOMElement();
+    expect(rows()).toHaveLength(0);
     await search('Anil');
     expect(rows()).toHaveLength(0);
     expect(snackText()).toBeNull();
@@ -172,50 +171,5 @@ describe('the blood group list', () => {
       expect(link).toHaveTextContent(/^99955211$/);
     }
     expect(rows()[0].textContent?.includes('99955211')).toBe(links > 0);
-  });
-
-  it('never finds a member by a mobile number the family withholds, but finds the member by name and house name', async () => {
-    renderApp(
-      <BloodGroupList parish={parish} />,
-      new FakePlatform().answer(
-        PATH,
-        answer(
-          member(21, 1, 'Anil'),
-          member(22, 2, 'George', { Endowments: '0001' }),
-          member(23, 3, 'Deepa'),
-        ),
-      ),
-    );
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await search('99955222');
-    expect(rows().some((r) => r.classList.contains('bgl-hit'))).toBe(false);
-    await search('George');
-    expect(rows()[1]).toHaveClass('bgl-hit');
-    await search('Deepa');
-    await search('House 22');
-    expect(rows()[1]).toHaveClass('bgl-hit');
-    expect(rows()[2]).not.toHaveClass('bgl-hit');
-  });
-
-  it('starts a new query at its own first match and runs the search on Enter', async () => {
-    renderApp(
-      <BloodGroupList parish={parish} />,
-      new FakePlatform().answer(
-        PATH,
-        answer(member(21, 1, 'Anil'), member(22, 2, 'Anil Jacob'), member(23, 3, 'Deepa')),
-      ),
-    );
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    const field = screen.getByRole('textbox', { name: 'Search' });
-    expect(field).toHaveAttribute('enterkeyhint', 'search');
-    await userEvent.type(field, 'Anil{Enter}');
-    expect(rows()[0]).toHaveClass('bgl-hit');
-    await userEvent.type(field, '{Enter}');
-    expect(rows()[1]).toHaveClass('bgl-hit');
-    // Another query: its first match, not the one after Anil Jacob.
-    await userEvent.clear(field);
-    await userEvent.type(field, 'House{Enter}');
-    expect(rows()[0]).toHaveClass('bgl-hit');
-    expect(rows()[1]).not.toHaveClass('bgl-hit');
   });
 });

@@ -5,6 +5,7 @@ import { asText, type FamilyRecord, type JsonMap, type ParishMap } from './commo
 import ParishDirectory from './ParishDirectory';
 import { Deferred, FakePlatform } from './platform/fake';
 import { renderApp, snackText } from './test/render';
+import { tallRows } from './parish/testPage';
 
 const PATH = '/uVestraAPI/WardWiseMemberList';
 const north = { ParishID: 12, WardID: 101, WardName: 'North Ward', WardNo: '1' };
@@ -143,51 +144,48 @@ describe('the parish directory', () => {
     expect(fake.calls.some((c) => c.startsWith('links.open'))).toBe(false);
   });
 
-  it('finds a family by mobile number, selects and highlights it, and keeps the highlight on a tap', async () => {
+  // The search rule itself is checked case by case with the rule; here, that the screen runs it over the
+  // families of its ward, selects and highlights its hit and says where it stands.
+  it('selects and highlights each hit, says where it stands among the matches, and a tap keeps the highlight', async () => {
     const fake = new FakePlatform().answer(
       PATH,
-      answer(family(101, 'Thomas'), family(102, 'George'), family(103, 'Joseph')),
+      answer(family(101, 'Zoë Thomas'), family(102, 'George'), family(103, 'Thomas B')),
     );
     open(fake);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    await search('9847110300');
-    expect(details().getByText('Joseph')).toBeInTheDocument();
-    expect(rows()[2]).toHaveClass('pdir-hit');
+    const hits = () => rows().map((r) => r.classList.contains('pdir-hit'));
+    await search('zoe');
+    expect(details().getByText('Zoë Thomas')).toBeInTheDocument();
+    expect(hits()).toEqual([true, false, false]);
+    expect(screen.getByText('1 of 1')).toBeInTheDocument();
+    // Another query moves on from the last hit.
+    await search('thomas');
+    expect(hits()).toEqual([false, false, true]);
+    expect(details().getByText('Thomas B')).toBeInTheDocument();
+    expect(screen.getByText('2 of 2')).toBeInTheDocument();
+    // Enter in the field runs the search as the button does.
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await userEvent.type(field, '{Enter}');
+    expect(hits()).toEqual([true, false, false]);
+    expect(screen.getByText('1 of 2')).toBeInTheDocument();
     await userEvent.click(within(rows()[1]).getByRole('button'));
     expect(details().getByText('George')).toBeInTheDocument();
-    expect(rows()[2]).toHaveClass('pdir-hit');
-    expect(rows()[1]).not.toHaveClass('pdir-hit');
+    expect(hits()).toEqual([true, false, false]);
     expect(fake.requestsTo(PATH)).toHaveLength(1);
+    expect(snackText()).toBeNull();
   });
 
-  it('steps through every family whose head name matches', async () => {
-    open(
-      new FakePlatform().answer(
-        PATH,
-        answer(
-          family(101, 'Thomas A'),
-          family(102, 'George'),
-          family(103, 'Thomas B'),
-          family(104, 'Thomas C'),
-        ),
-      ),
-    );
-    await waitFor(() => expect(rows()).toHaveLength(4));
-    const seen: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      await search('thomas');
-      seen.push(details().getByText(/^Thomas/).textContent ?? '');
-    }
-    expect(seen).toEqual(['Thomas A', 'Thomas B', 'Thomas C', 'Thomas A']);
-  });
-
-  it('finds nothing and changes nothing for a query no family matches', async () => {
+  it('says that no family was found, with the query, and clears the highlight', async () => {
     open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), family(102, 'George'))));
     await waitFor(() => expect(rows()).toHaveLength(2));
-    await search('Kurian');
-    expect(details().getByText('Thomas')).toBeInTheDocument();
+    await search('George');
+    expect(rows()[1]).toHaveClass('pdir-hit');
+    await search('zzzz');
+    await waitFor(() => expect(snackText()).toBe('No family found for "zzzz"'));
     expect(rows().some((r) => r.classList.contains('pdir-hit'))).toBe(false);
-    expect(snackText()).toBeNull();
+    expect(screen.queryByText(/ of /)).toBeNull();
+    expect(details().getByText('George')).toBeInTheDocument();
   });
 
   it('loads a picked ward with the ward record from the parish, keeping the query', async () => {
@@ -214,7 +212,9 @@ describe('the parish directory', () => {
     await user.click(screen.getByRole('menuitemradio', { name: 'South Ward' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     late.answer(answer(family(101, 'Thomas'), family(102, 'George')));
-    await new Promise((r) => setTimeout(r, 20));
+    // Every house matches: the search counts the families of the list it runs over.
+    await search('House');
+    await screen.findByText('1 of 1');
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toHaveTextContent('Paul');
     expect(screen.getByText('South Ward')).toBeInTheDocument();
@@ -269,62 +269,18 @@ describe('the parish directory', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
-  it('never finds a family by a mobile number it withholds, but finds it by name and house name', async () => {
-    const hidden = family(102, 'George', { Endowments: '0001' });
-    open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), hidden, family(103, 'Joseph'))));
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await search('9847110200');
-    expect(details().getByText('Thomas')).toBeInTheDocument();
-    expect(rows().some((r) => r.classList.contains('pdir-hit'))).toBe(false);
-    expect(screen.queryByText(/9847110200/)).toBeNull();
-    await search('George');
-    expect(rows()[1]).toHaveClass('pdir-hit');
-    await search('Joseph');
-    await search('House 102');
-    expect(rows()[1]).toHaveClass('pdir-hit');
-    expect(details().getByText('George')).toBeInTheDocument();
-  });
-
-  it('starts a new query at its own first match', async () => {
-    open(
-      new FakePlatform().answer(
-        PATH,
-        answer(family(101, 'Thomas A'), family(102, 'Thomas B'), family(103, 'George')),
-      ),
-    );
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await search('Thomas');
-    await search('Thomas');
-    expect(rows()[1]).toHaveClass('pdir-hit');
-    // The empty query matches every family: it starts at the first one, not after Thomas B.
-    await search('');
-    expect(rows()[0]).toHaveClass('pdir-hit');
-    expect(details().getByText('Thomas A')).toBeInTheDocument();
-  });
-
-  it('runs the search on Enter in the search field', async () => {
-    const fake = new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), family(102, 'George')));
-    open(fake);
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    const field = screen.getByRole('textbox', { name: 'Search' });
-    expect(field).toHaveAttribute('enterkeyhint', 'search');
-    await userEvent.type(field, 'George{Enter}');
-    expect(rows()[1]).toHaveClass('pdir-hit');
-    expect(details().getByText('George')).toBeInTheDocument();
-    expect(field).toHaveValue('George');
-  });
-
-  it('builds every row of a big ward and finds its last family at once', async () => {
-    const big = Array.from({ length: 250 }, (_, i) => family(1000 + i, `Head ${i}`));
+  it('builds only the rows near the screen of a big ward, and a search brings its last family in at once', async () => {
+    const big = Array.from({ length: 1000 }, (_, i) => family(1000 + i, `Head ${i}`));
+    const page = tallRows(60);
     open(new FakePlatform().answer(PATH, answer(...big)));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    await search('Head 249');
-    expect(rows()).toHaveLength(250);
-    expect(rows()[249]).toHaveClass('pdir-hit');
-    expect(rows().map((r) => r.textContent)).toEqual(
-      big.map(
-        (f, i) => `${asText(f.Sno)}. Head ${i} (${asText(f.familymembers?.[0]?.Mobile)})` + asText(f.Address),
-      ),
-    );
+    expect(rows().length).toBeLessThan(40);
+    expect(rows()[0]).toHaveTextContent(`900. Head 0 (${asText(big[0].familymembers?.[0]?.Mobile)})`);
+    await search('Head 999');
+    const hit = (await screen.findByRole('button', { name: '1899. Head 999' })).closest('[role="listitem"]');
+    expect(hit).toHaveClass('pdir-hit');
+    expect(page.scrolledTo()).toBeGreaterThan(999 * 60 - 800);
+    expect(rows().length).toBeLessThan(40);
+    page.restore();
   });
 });

@@ -1,5 +1,6 @@
 // The bar above the directory and the blood group list: a menu of wards or groups, the one chosen, the
 // search field and the search button.
+import { useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { Icon, TextBox } from '../commons/common';
 import { Chooser, type Choice } from '../commons/Chooser';
@@ -15,6 +16,7 @@ export function ChoiceSearchBar({
   searchName,
   onQuery,
   onSearch,
+  place,
 }: {
   /** The menu button's accessible name ("Choose Ward"). */
   menuName: string;
@@ -30,6 +32,8 @@ export function ChoiceSearchBar({
   searchName: string;
   onQuery: (text: string) => void;
   onSearch: () => void;
+  /** Where the last hit stands among the matches ("2 of 3"), or nothing: only its own text redraws. */
+  place?: TextSource;
 }) {
   return (
     <div className="csb-bar">
@@ -57,9 +61,27 @@ export function ChoiceSearchBar({
           inputProps={{ enterKeyHint: 'search' }}
         />
       </div>
+      <Place source={place} />
       <Button className="icon-button csb-search" aria-label={searchName} onPress={onSearch}>
         <Icon cp={0xf002} size={25} />
       </Button>
     </div>
+  );
+}
+
+/** A text that changes on its own, with those who show it told of each change. */
+export interface TextSource {
+  get(): string;
+  subscribe(onChange: () => void): () => void;
+}
+
+const none: TextSource = { get: () => '', subscribe: () => () => {} };
+
+function Place({ source = none }: { source?: TextSource }) {
+  const text = useSyncExternalStore(source.subscribe, source.get);
+  return (
+    <span className="csb-place" aria-live="polite">
+      {text}
+    </span>
   );
 }

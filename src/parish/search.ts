@@ -1,6 +1,6 @@
 // The search of the parish directory and the blood group list: one rule for both, over the records of
 // the list on screen, by mobile number, then name, then house name.
-import { allows, asNum, asText, headMember, type FamilyRecord, type JsonMap } from './commons/common';
+import { allows, asNum, asText, headMember, type FamilyRecord, type JsonMap } from '../commons/common';
 
 /** Preference digit of the mobile number: "0" lets it be shown, any other digit withholds it. */
 export const MOBILE = 3;
@@ -8,11 +8,6 @@ export const MOBILE = 3;
 /** Whether the text as typed is digits only: a leading or trailing blank makes it not so. */
 export function containsOnlyDigits(text: string): boolean {
   return /^\d+$/.test(text);
-}
-
-/** A field matches when its text, trimmed and upper-cased, contains the query trimmed and upper-cased. */
-export function fieldMatches(field: unknown, query: string): boolean {
-  return searchText(field).includes(searchText(query));
 }
 
 /** One record as the search sees it. */
@@ -32,9 +27,18 @@ export interface SearchEntry<T> {
   house: string;
 }
 
-/** A field as the search compares it: its text trimmed and upper-cased. */
+/**
+ * A field as the search compares it: its text in one Unicode form with the accents taken off, trimmed
+ * and upper-cased, so that "zoe" finds "Zoë", and a "Zoë" typed as one letter finds one stored as "e"
+ * and a diaeresis.
+ */
 export function searchText(field: unknown): string {
-  return asText(field).trim().toUpperCase();
+  return asText(field)
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .normalize('NFC')
+    .trim()
+    .toUpperCase();
 }
 
 /** Where the last search ended: its query and its hit's key. None before the first search. */
@@ -43,9 +47,9 @@ export interface LastSearch {
   key: string;
 }
 
-/** Two queries are the same search when they are equal trimmed and upper-cased. */
+/** Two queries are the same search when they compare equal as fields do. */
 export function sameQuery(a: string, b: string): boolean {
-  return a.trim().toUpperCase() === b.trim().toUpperCase();
+  return searchText(a) === searchText(b);
 }
 
 /**
@@ -71,20 +75,37 @@ export function matchesOf<T>(entries: SearchEntry<T>[], query: string): SearchEn
 }
 
 /**
- * The next hit for the query, or null when there is no new one (nothing matches, or the only match is
- * the last hit). A new query starts at its first match that is not the last hit; the same query again
- * steps to the match after the last hit, wrapping round, so that repeated searches reach every match.
+ * What a search found: its hit (none when there is no new one) and the hit's place among the query's
+ * matches, 1-based, for "2 of 3". With no match at all, `of` is 0; when the only match is the last hit,
+ * the hit is none and the place is the last hit's.
  */
-export function serch<T>(entries: SearchEntry<T>[] | null, query: string, last: LastSearch | null): T | null {
+export interface Found<T> {
+  hit: T | null;
+  place: number;
+  of: number;
+}
+
+/**
+ * The next hit for the query. A new query starts at its first match that is not the last hit; the
+ * same query again steps to the match after the last hit, wrapping round, so that repeated searches
+ * reach every match. Null while no list has arrived.
+ */
+export function serch<T>(
+  entries: SearchEntry<T>[] | null,
+  query: string,
+  last: LastSearch | null,
+): Found<T> | null {
   if (!entries) return null;
   const matches = matchesOf(entries, query);
   const lastKey = last?.key ?? null;
-  const at = last !== null && sameQuery(last.query, query) ? matches.findIndex((m) => m.key === lastKey) : -1;
-  if (at >= 0) {
-    const next = matches[(at + 1) % matches.length];
-    return next.key === lastKey ? null : next.record;
+  const same = last !== null && sameQuery(last.query, query);
+  const at = same ? matches.findIndex((m) => m.key === lastKey) : -1;
+  const next = at >= 0 ? (at + 1) % matches.length : matches.findIndex((m) => m.key !== lastKey);
+  if (next < 0 || matches[next].key === lastKey) {
+    const stays = matches.findIndex((m) => m.key === lastKey);
+    return { hit: null, place: stays + 1, of: matches.length };
   }
-  return matches.find((m) => m.key !== lastKey)?.record ?? null;
+  return { hit: matches[next].record, place: next + 1, of: matches.length };
 }
 
 // The parish directory: one entry per family, compared by its head member.
@@ -107,11 +128,6 @@ export function familyEntries(families: FamilyRecord[]): SearchEntry<FamilyRecor
       house: searchText(family.HouseName),
     };
   });
-}
-
-/** The directory's row key label. */
-export function familyRowKey(family: JsonMap): string {
-  return `mmbrscrollkey_${asText(family.MemberHeadID)}`;
 }
 
 // The blood group list: one entry per listed member (the family allows its blood group to be shown).
@@ -139,13 +155,6 @@ export function memberEntries(records: JsonMap[]): SearchEntry<JsonMap>[] {
   }));
 }
 
-export function memberRowKey(record: JsonMap): string {
-  return `mmbrscrollkey_${asText(record.MemberHeadID)}_${asText(record.MemberID)}`;
-}
-
-/** Rows are drawn in blocks of this many, so that the browser can skip the blocks off screen. */
-export const ROWS_PER_BLOCK = 50;
-
 /** Keys for a list's rows by the records' own keys, a repeated key told apart by its place. */
 export function rowKeys<T>(records: T[], keyOf: (record: T) => string): string[] {
   const seen = new Map<string, number>();
@@ -155,38 +164,4 @@ export function rowKeys<T>(records: T[], keyOf: (record: T) => string): string[]
     seen.set(key, n + 1);
     return n === 0 ? key : `${key}#${n}`;
   });
-}
-
-export function blocks<T>(list: T[], size = ROWS_PER_BLOCK): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
-
-/**
- * Scrolls the list so that the row's top comes to the list's top, as far as the list can scroll,
- * animated over one second. Returns a function that stops the animation.
- */
-export function scrollRowToTop(list: HTMLElement, row: HTMLElement, ms = 1000): () => void {
-  const from = list.scrollTop;
-  // Where the row's top is now, in the list's scroll coordinates; blocks drawn on the way may move it.
-  const target = () => {
-    const offset = row.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop;
-    return Math.max(0, Math.min(list.scrollTop + offset, list.scrollHeight - list.clientHeight));
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    list.scrollTop = target();
-    return () => {};
-  }
-  let frame = 0;
-  let start: number | null = null;
-  const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / ms);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    list.scrollTop = from + (target() - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }

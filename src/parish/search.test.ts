@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { FamilyRecord, JsonMap } from './commons/common';
+import { asText, headMember, type FamilyRecord, type JsonMap } from '../commons/common';
 import {
   containsOnlyDigits,
+  matchesOf,
+  searchText,
   familyEntries,
   familyKey,
   memberEntries,
   memberKey,
   serch,
+  type Found,
   type LastSearch,
 } from './search';
 
@@ -47,7 +50,7 @@ function directoryHits(queries: string[], start: LastSearch | null = null): (str
   const hits: (string | null)[] = [];
   let last = start;
   for (const query of queries) {
-    const hit = serch(familyEntries(ward), query, last);
+    const hit = serch(familyEntries(ward), query, last)?.hit ?? null;
     hits.push(hit ? familyKey(hit) : null);
     const key = hit ? familyKey(hit) : last?.key;
     last = key === undefined ? null : { query, key };
@@ -125,11 +128,31 @@ describe('the directory search', () => {
 
   it('finds nothing while no list has arrived', () => {
     expect(serch(null, 'Thomas', null)).toBeNull();
-    expect(serch(familyEntries([]), '', null)).toBeNull();
+    expect(serch(familyEntries([]), '', null)).toEqual({ hit: null, place: 0, of: 0 });
   });
 
   it('returns the family record itself', () => {
-    expect(serch(familyEntries(ward), 'Mary', null)).toBe(ward[1]);
+    expect(serch(familyEntries(ward), 'Mary', null)?.hit).toBe(ward[1]);
+  });
+
+  it.each([
+    ['a first hit', ['Thomas'], '1 of 3'],
+    ['stepping on', ['Thomas', 'Thomas'], '2 of 3'],
+    ['the last match', times('Thomas', 3), '3 of 3'],
+    ['wrapping round', times('Thomas', 4), '1 of 3'],
+    ['the only match found again', times('Mary', 2), '1 of 1'],
+    ['a new query whose only match is the last hit', ['Joseph', 'Mary'], '1 of 1'],
+    ['no match at all', ['Kottayam'], '0 of 0'],
+  ])('tells the place of the hit among the matches: %s', (_name, queries, expected) => {
+    let last = null as LastSearch | null;
+    let place = '';
+    for (const query of queries) {
+      const found: Found<FamilyRecord> | null = serch(familyEntries(ward), query, last);
+      place = `${found?.place} of ${found?.of}`;
+      const key: string | undefined = found?.hit ? familyKey(found.hit) : last?.key;
+      last = key === undefined ? null : { query, key };
+    }
+    expect(place).toBe(expected);
   });
 });
 
@@ -190,7 +213,7 @@ function bloodHits(queries: string[]): (string | null)[] {
   const hits: (string | null)[] = [];
   let last = null as LastSearch | null;
   for (const query of queries) {
-    const hit: JsonMap | null = serch(memberEntries(members), query, last);
+    const hit: JsonMap | null = serch(memberEntries(members), query, last)?.hit ?? null;
     hits.push(hit ? memberKey(hit) : null);
     const key: string | undefined = hit ? memberKey(hit) : last?.key;
     last = key === undefined ? null : { query, key };
@@ -224,7 +247,33 @@ describe('the blood group list search', () => {
   });
 
   it('finds nothing in an empty list', () => {
-    expect(serch(memberEntries([]), '', null)).toBeNull();
+    expect(serch(memberEntries([]), '', null)?.hit).toBeNull();
+  });
+});
+
+describe('names as the search compares them', () => {
+  // "Zoë" written as one letter (U+00EB) and as "e" with a combining diaeresis (U+0308).
+  const composed = 'Zo\u00eb Mathew';
+  const decomposed = 'Zoe\u0308 Mathew';
+  const people = [composed, decomposed, 'Zoya', 'Chloé'].map((name, i) => family(31 + i, name, '', ''));
+  const found = (query: string) =>
+    matchesOf(familyEntries(people), query).map((e) => asText(headMember(e.record)?.MemberName));
+
+  it.each([
+    ['unaccented letters find accented ones', 'zoe', [composed, decomposed]],
+    ['a composed letter finds a decomposed one', 'Zo\u00eb', [composed, decomposed]],
+    ['a decomposed letter finds a composed one', 'ZOE\u0308', [composed, decomposed]],
+    ['accents are folded at the end of a word too', 'chloe', ['Chloé']],
+    ['other letters still differ', 'zoy', ['Zoya']],
+  ])('%s', (_name, query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('takes the accents off, one Unicode form, trimmed and upper-cased', () => {
+    expect(searchText('  Zo\u00eb ')).toBe('ZOE');
+    expect(searchText(decomposed)).toBe('ZOE MATHEW');
+    expect(searchText(9847100001)).toBe('9847100001');
+    expect(searchText(null)).toBe('');
   });
 });
 

@@ -1,0 +1,96 @@
+// A long list whose rows scroll with the page: only the rows near the screen are built, each measured
+// as drawn (rows differ in height: long names and addresses wrap), so that a ward of any size opens
+// and scrolls at once.
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A search's request to bring a row to the top of the screen: a new object for each search. */
+export interface ScrollRequest {
+  index: number;
+}
+
+/** Rows built beyond each edge of the screen, so that a quick scroll meets rows already drawn. */
+const OVERSCAN = 6;
+
+export function VirtualRows<T>({
+  list,
+  rows,
+  keys,
+  estimate,
+  label,
+  className,
+  scrollTo,
+  stickyTop,
+  renderRow,
+}: {
+  /** The list the rows are of: another list (another ward) starts at its top. */
+  list: unknown;
+  rows: readonly T[];
+  /** One key per row, by the records' own keys. */
+  keys: readonly string[];
+  /** A row's height before it is drawn, in CSS pixels. */
+  estimate: number;
+  label: string;
+  className: string;
+  scrollTo: ScrollRequest | null;
+  /** What stands over the page's top edge (the app bar and the search bar): a row scrolled to goes below it. */
+  stickyTop: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // The list's distance from the page's top, which the rows' places are counted from.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const place = () => setMargin(Math.round(list.getBoundingClientRect().top + window.scrollY));
+    place();
+    // The banner's picture, a wrapped bar or another text size moves the list.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+    observer?.observe(list.closest('main') ?? document.body);
+    return () => observer?.disconnect();
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => estimate,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    scrollPaddingStart: stickyTop,
+    getItemKey: (i) => keys[i] ?? i,
+  });
+  // Each request is served once, when it is made.
+  const served = useRef<ScrollRequest | null>(null);
+  useLayoutEffect(() => {
+    if (!scrollTo || served.current === scrollTo) return;
+    served.current = scrollTo;
+    virtualizer.scrollToIndex(scrollTo.index, { align: 'start' });
+  }, [scrollTo, virtualizer]);
+  // A new list starts at its top: a page scrolled down the list before comes back to it.
+  const shownList = useRef(list);
+  useLayoutEffect(() => {
+    if (shownList.current === list) return;
+    shownList.current = list;
+    const top = margin - stickyTop;
+    if (window.scrollY > top) window.scrollTo(0, Math.max(0, top));
+  }, [list, margin, stickyTop]);
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.start ?? margin;
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      role="list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+    >
+      {/* The rows near the screen, in one block placed where the first of them belongs. */}
+      <div style={{ transform: `translateY(${first - margin}px)` }}>
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            {renderRow(rows[item.index], item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

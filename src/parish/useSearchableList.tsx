@@ -1,0 +1,275 @@
+// What the parish directory and the blood group list do alike: load the list of the ward or group
+// chosen (an answer for an earlier choice is dropped), draw the app bar, the banner and the bar once
+// for each choice, and search the list, bringing the hit's row onto the screen.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import {
+  asNum,
+  MyAppBar,
+  Mychurch,
+  postRequest,
+  useScreen,
+  type JsonMap,
+  type ParishMap,
+} from '../commons/common';
+import type { Choice } from '../commons/Chooser';
+import { usePlatform } from '../platform/context';
+import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
+import { parseList } from './parseList';
+import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
+import type { ScrollRequest } from './VirtualRows';
+
+/** The bar stays on the screen only while it and the app bar take at most this share of its height. */
+const STICKY_SHARE = 0.3;
+
+/** A text that tells those who show it of each change. */
+function textStore(): TextSource & { set(text: string): void } {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next) {
+      if (next === text) return;
+      text = next;
+      for (const l of listeners) l();
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
+/** A function that always calls the latest one given, for controls drawn once. */
+export function useLatest<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** The list of one choice as it comes in: all of it once `complete`. */
+export interface LoadedList {
+  records: JsonMap[];
+  complete: boolean;
+}
+
+export interface SearchableListOptions<C, T> {
+  parish: ParishMap;
+  /** The choice whose list is loaded on opening. */
+  first: C;
+  /** The exchange that loads a choice's list: its path and body. */
+  exchange: (choice: C) => { path: string; body: JsonMap };
+  /** The records that get a row, in order, and the search's entries, from the list as it stands. */
+  rowsOf: (records: JsonMap[]) => T[];
+  entriesOf: (records: JsonMap[]) => SearchEntry<T>[];
+  /** A row's key by its record (a repeated key is told apart by its place). */
+  keyOf: (record: T) => string;
+  /** Called with the first part of each list that arrives. */
+  onList?: (records: JsonMap[]) => void;
+  /** Called when a search finds no match at all, with the query as typed. */
+  onMiss?: (query: string) => void;
+  /** Called with each new hit. */
+  onHit?: (hit: T) => void;
+  /** The bar: its menu of choices and the names of its controls. */
+  bar: {
+    menuName: string;
+    listName: string;
+    searchName: string;
+    choices: Choice[];
+    chosen: string | null;
+    shown: string;
+    /** Takes the entry picked from the menu as the choice; the choice's list is then loaded. */
+    choose: (id: string) => C | null;
+  };
+}
+
+export function useSearchableList<C, T extends JsonMap>(options: SearchableListOptions<C, T>) {
+  const platform = usePlatform();
+  const { signal } = useScreen();
+  const { parish, bar, rowsOf, entriesOf, keyOf } = options;
+  const [list, setList] = useState<LoadedList | null>(null);
+  const [lastHit, setLastHit] = useState<T | null>(null);
+  // Where the hit stands: only the text beside the search redraws for it.
+  const [place] = useState(textStore);
+  const [scrollTo, setScrollTo] = useState<ScrollRequest | null>(null);
+  // Typing only stores the query: the screen is not redrawn for it.
+  const query = useRef('');
+  // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
+  // from the last hit, another one starts afresh.
+  const lastSearch = useRef<LastSearch | null>(null);
+  const generation = useRef(0);
+  const stopDecoding = useRef<() => void>(() => {});
+
+  const records = list?.records ?? null;
+  const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
+  const keys = useMemo(() => rowKeys(rows, keyOf), [rows, keyOf]);
+  const rowOf = useMemo(() => new Map(rows.map((r, i) => [r, i])), [rows]);
+  // What the search compares, made once for each list (after the list is drawn, when the member
+  // pauses), rather than at the tap.
+  const entries = useRef<{ of: JsonMap[]; entries: SearchEntry<T>[] } | null>(null);
+  const entriesNow = useCallback(() => {
+    if (!records) return null;
+    if (entries.current?.of !== records) entries.current = { of: records, entries: entriesOf(records) };
+    return entries.current.entries;
+  }, [records, entriesOf]);
+  useEffect(() => {
+    if (!list?.complete) return;
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
+    const cancel = window.cancelIdleCallback ?? clearTimeout;
+    const id = idle(() => entriesNow());
+    return () => cancel(id);
+  }, [list, entriesNow]);
+
+  const exchange = useLatest(options.exchange);
+  const onList = useLatest((r: JsonMap[]) => options.onList?.(r));
+  /** Loads a choice's list (`getML`); an answer for a choice made earlier is dropped. */
+  const getML = useCallback(
+    async (choice: C) => {
+      const gen = ++generation.current;
+      stopDecoding.current();
+      setList(null);
+      setScrollTo(null);
+      place.set('');
+      const { path, body } = exchange(choice);
+      // The lists say nothing when a list does not come: it stays empty.
+      const text = await postRequest(platform, path, body, { signal, quiet: true });
+      if (gen !== generation.current || text === null || text === '') return;
+      let got: JsonMap[] | null = null;
+      stopDecoding.current = parseList(text, ({ records: part, done }) => {
+        if (gen !== generation.current || part === null) return;
+        const first = got === null;
+        got = first ? part : [...(got ?? []), ...part];
+        setList({ records: got, complete: done });
+        if (first) onList(got);
+      });
+    },
+    [platform, signal, exchange, onList, place],
+  );
+  const [first] = useState(options.first);
+  useEffect(() => {
+    void getML(first);
+  }, [getML, first]);
+  useEffect(
+    () => () => {
+      generation.current += 1;
+      stopDecoding.current();
+    },
+    [],
+  );
+
+  const onMiss = useLatest((text: string) => options.onMiss?.(text));
+  const onHit = useLatest((hit: T) => options.onHit?.(hit));
+  const search = useLatest(() => {
+    const found = serch(entriesNow(), query.current, lastSearch.current);
+    if (!found) return;
+    const text = query.current;
+    lastSearch.current = found.hit
+      ? { query: text, key: keyOf(found.hit) }
+      : lastSearch.current && { query: text, key: lastSearch.current.key };
+    if (found.of === 0) {
+      // Nothing matches: no highlight is left to mislead.
+      setLastHit(null);
+      place.set('');
+      onMiss(text);
+      return;
+    }
+    place.set(`${found.place} of ${found.of}`);
+    if (!found.hit) return;
+    const at = rowOf.get(found.hit);
+    // A hit without a row (a family without a head member) is not scrolled to.
+    if (at !== undefined) setScrollTo({ index: at });
+    setLastHit(found.hit);
+    onHit(found.hit);
+  });
+
+  const pick = useLatest(bar.choose);
+  const choose = useCallback(
+    (id: string) => {
+      const choice = pick(id);
+      if (choice !== null) void getML(choice);
+    },
+    [pick, getML],
+  );
+  const onQuery = useCallback((text: string) => {
+    query.current = text;
+  }, []);
+  // The app bar and the banner are drawn again only for another parish; the bar for another choice or
+  // another place of the hit. Their controls reach the screen's latest operations.
+  const banner = useMemo(
+    () => (
+      <>
+        <MyAppBar />
+        <Mychurch parish={parish} />
+      </>
+    ),
+    [parish],
+  );
+  const { menuName, listName, searchName, choices, chosen, shown } = bar;
+  const searchBar = useMemo(
+    () => (
+      <ChoiceSearchBar
+        menuName={menuName}
+        listName={listName}
+        choices={choices}
+        chosen={chosen}
+        shown={shown}
+        onChoose={choose}
+        searchName={searchName}
+        onQuery={onQuery}
+        onSearch={search}
+        place={place}
+      />
+    ),
+    [menuName, listName, choices, chosen, shown, choose, searchName, onQuery, search, place],
+  );
+
+  // The heights of the app bar and the bar: the bar stays on the screen while the two leave most of it
+  // to the list, and a row scrolled to goes below what stays.
+  const screenRef = useRef<HTMLElement>(null);
+  const [heads, setHeads] = useState({ appBar: 0, bar: 0, screen: 0 });
+  useLayoutEffect(() => {
+    const main = screenRef.current;
+    const appBar = main?.querySelector('.appbar');
+    const barEl = main?.querySelector('.csb-bar');
+    if (!main || !appBar || !barEl || typeof ResizeObserver !== 'function') return;
+    const measure = () => {
+      const now = { appBar: appBar.clientHeight, bar: barEl.clientHeight, screen: window.innerHeight };
+      setHeads((h) => (h.appBar === now.appBar && h.bar === now.bar && h.screen === now.screen ? h : now));
+    };
+    // The observer reports the first sizes at once, and every change of text size after.
+    const observer = new ResizeObserver(measure);
+    observer.observe(appBar);
+    observer.observe(barEl);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+  const stick = heads.appBar + heads.bar <= heads.screen * STICKY_SHARE;
+  const stickyTop = stick ? heads.appBar + heads.bar : heads.appBar;
+  const screenProps = {
+    ref: screenRef,
+    'data-stick': stick || undefined,
+    style: { '--csb-top': `${heads.appBar}px` } as CSSProperties,
+  };
+
+  return {
+    /** The rows and what places them, for `VirtualRows`. */
+    rowsProps: { list: records, rows, keys, scrollTo, stickyTop },
+    /** The last hit's "MemberHeadID", which the screens highlight by; none before the first hit. */
+    hitHead: lastHit === null ? null : asNum((lastHit as JsonMap).MemberHeadID),
+    screenProps,
+    banner,
+    searchBar,
+  };
+}
