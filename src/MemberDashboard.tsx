@@ -49,7 +49,7 @@ import {
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_FAILED } from './changepwd.rules';
+import { PIN_CHANGED, PIN_FAILED } from './changepwd.rules';
 import {
   adminEntry,
   hasDefaultPin,
@@ -443,6 +443,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     if (outcome === 'changed') {
       member.Passw0rd = newPin;
       redraw();
+      snack(PIN_CHANGED, green);
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);
     }
