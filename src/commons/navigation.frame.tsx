@@ -2,7 +2,15 @@
 // with its back control, and the progress indicator or a sentence with "Try again". Each screen has a
 // boundary of its own, so a screen that fails leaves the screens below it, and the member's session, as
 // they were.
-import { Suspense, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Button } from 'react-aria-components';
 import { ErrorBoundary } from 'react-error-boundary';
 import { MyAppBar } from './elements';
@@ -76,6 +84,8 @@ function retryingLoader<P>(load: Load<P>) {
   let loaded: ComponentType<P> | null = null;
   /** The lazy component of the load under way: `lazy` keeps its failure, so a retry makes a new one. */
   let waiting: ComponentType<P> | null = null;
+  /** The places showing the failure: a retry from one of them is a retry for all. */
+  const failedPlaces = new Set<() => void>();
   function preload(platform?: Platform): Promise<Module<P>> {
     pending ??= load(platform).then(
       (module) => {
@@ -105,8 +115,28 @@ function retryingLoader<P>(load: Load<P>) {
       failed = false;
       pending = null;
       waiting = null;
+      for (const retry of [...failedPlaces]) retry();
+    },
+    /** A place showing the failure, to be drawn afresh when any place tries again. */
+    failedPlace(retry: () => void) {
+      failedPlaces.add(retry);
+      return () => void failedPlaces.delete(retry);
     },
   };
+}
+
+/** A failure shown in place; it gives way to a new attempt made from any place of the same code. */
+function Failed({
+  loader,
+  retry,
+  children,
+}: {
+  loader: { failedPlace(retry: () => void): () => void };
+  retry: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => loader.failedPlace(retry), [loader, retry]);
+  return children;
 }
 
 /** A failure caught by a screen's or a part's boundary is reported, not swallowed. */
@@ -175,7 +205,9 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
         resetKeys={Object.values(props)}
         onError={report}
         fallbackRender={({ resetErrorBoundary }) => (
-          <FailureFrame title={title} onRetry={resetErrorBoundary} />
+          <Failed loader={loader} retry={resetErrorBoundary}>
+            <FailureFrame title={title} onRetry={resetErrorBoundary} />
+          </Failed>
         )}
       >
         <Suspense fallback={<LoadingFrame title={title} />}>
@@ -203,15 +235,16 @@ export function lazyPart<P extends object>(load: () => Promise<Module<P>>): Lazy
     return (
       <ErrorBoundary
         onReset={loader.forgetFailure}
-        resetKeys={Object.values(props)}
         onError={report}
         fallbackRender={({ resetErrorBoundary }) => (
-          <span className="part-failed" role="alert">
-            <span className="part-failed-text">{PART_FAILED}</span>
-            <Button className="screen-retry" onPress={resetErrorBoundary}>
-              Try again
-            </Button>
-          </span>
+          <Failed loader={loader} retry={resetErrorBoundary}>
+            <span className="part-failed" role="alert">
+              <span className="part-failed-text">{PART_FAILED}</span>
+              <Button className="screen-retry" onPress={resetErrorBoundary}>
+                Try again
+              </Button>
+            </span>
+          </Failed>
         )}
       >
         <Suspense fallback={<span className="part-loading">{eProgress()}</span>}>

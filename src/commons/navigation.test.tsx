@@ -182,7 +182,7 @@ describe('a screen of the screens table', () => {
 });
 
 describe('a part of a screen with its own code', () => {
-  it('says so in place, keeping the rest of the screen, and loads on "Try again"', async () => {
+  it('says so in place, keeping the rest of the screen, and loads everywhere on one "Try again"', async () => {
     const { load, loads } = scriptedLoads<{ name: string }>();
     const Calendar = lazyPart(load);
     function Form() {
@@ -190,6 +190,7 @@ describe('a part of a screen with its own code', () => {
         <section aria-label="Form">
           <Below />
           <Calendar name="Choose Birth date" />
+          <Calendar name="Choose Marriage date" />
         </section>
       );
     }
@@ -197,14 +198,18 @@ describe('a part of a screen with its own code', () => {
     await typeBelow('Maria');
     await waitFor(() => expect(loads).toHaveLength(1));
     await act(async () => loads[0].reject(new TypeError('offline')));
-    expect(await screen.findByRole('alert')).toHaveTextContent(PART_FAILED);
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(PART_FAILED);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Try again' })[0]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await act(async () =>
       loads[1].resolve({ default: ({ name }: { name: string }) => <button type="button">{name}</button> }),
     );
     expect(await screen.findByRole('button', { name: 'Choose Birth date' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose Marriage date' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(loads).toHaveLength(2);
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Maria');
   });
 });
