@@ -127,16 +127,12 @@ export function resetNavigation() {
 interface ScreenInfo {
   /** Aborted when the screen closes: answers for a closed screen are dropped. */
   signal: AbortSignal;
-  isTop: boolean;
   isBottom: boolean;
 }
 
 const bottomController = new AbortController();
-const ScreenContext = createContext<ScreenInfo>({
-  signal: bottomController.signal,
-  isTop: true,
-  isBottom: true,
-});
+const bottomInfo: ScreenInfo = { signal: bottomController.signal, isBottom: true };
+const ScreenContext = createContext<ScreenInfo>(bottomInfo);
 
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
@@ -176,10 +172,8 @@ function Place({ isTop, info, children }: { isTop: boolean; info: ScreenInfo; ch
 }
 
 function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
-  const info = useMemo(
-    () => ({ signal: page.controller.signal, isTop, isBottom: false }),
-    [page.controller.signal, isTop],
-  );
+  // The same for as long as the screen is open: a screen covered or uncovered is not drawn again.
+  const info = useMemo(() => ({ signal: page.controller.signal, isBottom: false }), [page.controller.signal]);
   return (
     <Place isTop={isTop} info={info}>
       <Suspense fallback={<div className="page-loading">{eProgress()}</div>}>{page.element}</Suspense>
@@ -193,10 +187,6 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
   useEffect(() => {
     listen();
   }, []);
-  const bottomInfo = useMemo(
-    () => ({ signal: bottomController.signal, isTop: shown.length === 0, isBottom: true }),
-    [shown.length],
-  );
   const top = topId(shown);
   // A screen back on top is scrolled where it was; a screen just opened starts at its top.
   useLayoutEffect(() => {

@@ -117,6 +117,31 @@ function keepFocusInSight(px: number) {
   focused.style.scrollMarginBottom = margin;
 }
 
+/**
+ * While a bar shows, every modal dialog (a layer over the whole screen, placed on the page's body) ends
+ * above it, its content held within what is left (snack.css), so the bar never covers a dialog's buttons,
+ * at any text size. Answers the function that stops doing so.
+ */
+function liftDialogs(): () => void {
+  const lifted = new Set<HTMLElement>();
+  const mark = () => {
+    for (const child of Array.from(document.body.children)) {
+      if (!(child instanceof HTMLElement) || lifted.has(child)) continue;
+      if (!child.querySelector('[role="dialog"], [role="alertdialog"]')) continue;
+      if (getComputedStyle(child).position !== 'fixed') continue;
+      child.setAttribute('data-snack-above', '');
+      lifted.add(child);
+    }
+  };
+  mark();
+  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(mark);
+  observer?.observe(document.body, { childList: true });
+  return () => {
+    observer?.disconnect();
+    for (const child of lifted) child.removeAttribute('data-snack-above');
+  };
+}
+
 function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting: boolean }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
@@ -142,8 +167,10 @@ function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting:
     // The bar grows with the text size and with longer messages on a narrow screen.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(bar);
+    const lowerDialogs = liftDialogs();
     return () => {
       observer?.disconnect();
+      lowerDialogs();
       publishInset(0);
     };
   }, [message.id]);
