@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertOverlay, OverlayOutlet, overlayentry } from './overlay';
@@ -164,6 +164,31 @@ describe('dismissing the message bar', () => {
     expect(root.style.getPropertyValue('--snack-inset')).toBe('0px');
     expect(root.hasAttribute('data-snack')).toBe(false);
     vi.restoreAllMocks();
+  });
+
+  it('lifts a modal dialog above itself while it shows, so it covers none of its buttons', async () => {
+    const user = userEvent.setup();
+    render(<SnackOutlet />);
+    const layer = (open: boolean) => {
+      const overlay = document.createElement('div');
+      overlay.style.position = open ? 'fixed' : 'static';
+      overlay.innerHTML =
+        '<div><section role="dialog" aria-label="Choose Birth date"><button>OK</button></section></div>';
+      document.body.append(overlay);
+      return overlay;
+    };
+    const before = layer(true);
+    act(() => void snack('Ward is not selected'));
+    // A dialog opened while the bar shows is lifted too; a layer that is not over the screen is not.
+    const during = layer(true);
+    const inFlow = layer(false);
+    await waitFor(() => expect(during).toHaveAttribute('data-snack-above'));
+    expect(before).toHaveAttribute('data-snack-above');
+    expect(inFlow).not.toHaveAttribute('data-snack-above');
+    await user.click(bar()!);
+    expect(before).not.toHaveAttribute('data-snack-above');
+    expect(during).not.toHaveAttribute('data-snack-above');
+    for (const node of [before, during, inFlow]) node.remove();
   });
 
   it('a bar that gives way leaves when another message is asked for', () => {
