@@ -101,6 +101,7 @@ export async function lostControls(page: Page): Promise<string[]> {
       '[role="link"]',
     ].join(',');
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    while (document.documentElement.dataset.slide !== undefined) await frame(); // a slide's pictures cover all
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
     const lost: string[] = [];

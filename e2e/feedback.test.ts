@@ -3,7 +3,7 @@
 // the Enter key.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demoLogins } from '../server/demo';
+import { demoLogins, notHeadFamilyHead } from '../server/demo';
 import { homeHeading, journeyApp, openPhone, signIn } from './harness';
 
 const app = journeyApp();
@@ -228,6 +228,106 @@ describe('message bars', () => {
     await homeHeading(page).waitFor();
     await page.screenshot({ path: '/tmp/feedback-after-logout.png' });
     expect(await barText(page)).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('messages that are current', () => {
+  it('answer each wrong PIN at once, and the lock-out after the sixth without waiting behind them', async () => {
+    const { page, context, errors } = await openPhone(app);
+    const { mobile } = demoLogins.admin;
+    for (let i = 1; i <= 6; i += 1) {
+      const answered = tryLoginAnswer(page);
+      await signIn(page, mobile, '0000');
+      expect((await answered).status()).toBe(i <= 5 ? 401 : 429);
+      // One bar, never a queue of the same words: the answer shows as it comes.
+      await expect.poll(() => barText(page)).not.toBe('');
+      expect(await bar(page).locator(':scope > *').count()).toBe(1);
+    }
+    // The sixth answer's words come within the 4 s the bar showing has left at most, not 40 s later.
+    await expect
+      .poll(() => barText(page), { timeout: 15_000 })
+      .toBe('Too many wrong PINs. Try again in 15 minutes.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leave nothing of the sign-up form on the home of the member who signs in after it', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('button', { name: 'Choose Parish' }).click();
+    await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => barText(page)).toBe('Ward is not selected');
+    await page.goBack();
+    await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
+    await homeHeading(page).waitFor();
+    expect(await barText(page)).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after a mismatch, a matching new PIN in the home panel says its success in green, alone', async () => {
+    const { page, context, errors } = await openPhone(app);
+    await signIn(page, notHeadFamilyHead.mobile, notHeadFamilyHead.pin);
+    await pinPanel(page).waitFor();
+    const newPin = pinPanel(page).getByLabel('New Pin', { exact: true });
+    const confirm = pinPanel(page).getByLabel('Confirm new Pin', { exact: true });
+    const submit = pinPanel(page).getByRole('button', { name: 'Submit' });
+    await newPin.pressSequentially('4455');
+    await confirm.pressSequentially('4456');
+    await submit.click();
+    await expect.poll(() => barText(page)).toBe('Confirm new password is not matching');
+    await confirm.fill('');
+    await confirm.pressSequentially('4455');
+    await submit.click();
+    await homeHeading(page).waitFor();
+    await expect.poll(() => barText(page)).toBe('Password has been succesfully changed');
+    const colours = await bar(page)
+      .locator(':scope > *')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    expect(colours).toEqual(['rgb(55, 127, 58)', 'rgb(255, 255, 0)']);
+    await page.screenshot({ path: '/tmp/feedback-shots/pin-panel-success.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('slides', () => {
+  /** Counts the slides the page starts with the browser's View Transitions. */
+  const countSlides = () =>
+    `(() => {
+      const start = document.startViewTransition.bind(document);
+      window.__slides = 0;
+      document.startViewTransition = (update) => {
+        window.__slides += 1;
+        return start(update);
+      };
+    })()`;
+
+  it.each([
+    ['slide with the View Transitions', 'no-preference', 2],
+    ['do not move under reduced motion', 'reduce', 0],
+  ] as const)('%s, and the home comes back scrolled where the member left it', async (_c, motion, slides) => {
+    const { page, context, errors } = await openPhone(app);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.evaluate(countSlides());
+    await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
+    await homeHeading(page).waitFor();
+    await page.evaluate(() => window.scrollTo(0, 590));
+    const tile = page.getByRole('button', { name: /Parish\s*Directory/ });
+    await tile.evaluate((button: HTMLElement) => button.click());
+    // The screen coming in has its app bar at once.
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await homeHeading(page).waitFor();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(590);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.slide ?? 'none'))
+      .toBe('none');
+    expect(await page.evaluate(() => (window as unknown as { __slides: number }).__slides)).toBe(slides);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -109,7 +109,7 @@ describe('the member home', () => {
     // The bars are queued, 10 seconds each: the start's "mobile not picked" goes first.
     const bar = page.getByRole('status').getByText('Password has been succesfully changed');
     await bar.waitFor({ timeout: 25_000 });
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(76, 175, 80)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(55, 127, 58)');
     expect(errors).toEqual([]);
     await context.close();
   });

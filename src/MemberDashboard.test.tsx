@@ -42,7 +42,7 @@ describe('the default PIN', () => {
 describe('the change-PIN panel', () => {
   const defaultPinPayload = () => payloadWith({ members: [member({ DOB: '1985-03-09', Passw0rd: '0903' })] });
 
-  it('sends the change without an overlay and, on success, shows the home with no message', async () => {
+  it('sends the change without an overlay and, on success, shows the home and says so in green', async () => {
     const held = new Deferred();
     const payload = defaultPinPayload();
     const { fake, user } = await showHome(
@@ -65,7 +65,7 @@ describe('the change-PIN panel', () => {
     expect(homeShows()).toBe(true);
     expect(panelShows()).toBe(false);
     expect((payload.member as FamilyRecord).familymembers![0].Passw0rd).toBe('2580');
-    expect(snackText()).toBeNull();
+    expect(snackText()).toBe('Password has been succesfully changed');
   });
 
   it('shows the new PIN as stars and the confirmation hidden', async () => {

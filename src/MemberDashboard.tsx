@@ -11,6 +11,7 @@ import {
   asText,
   dashboardkey,
   emptywidget,
+  green,
   Icon,
   LoadPage,
   MemberCard,
@@ -27,7 +28,7 @@ import {
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_FAILED } from './changepwd.rules';
+import { PIN_CHANGED, PIN_FAILED } from './changepwd.rules';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
 import { MemberMenu } from './home/MemberMenu';
 import { Noticeboard } from './home/Noticeboard';
@@ -172,6 +173,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     if (outcome === 'changed') {
       member.Passw0rd = newPin;
       redraw();
+      snack(PIN_CHANGED, green);
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);
     }

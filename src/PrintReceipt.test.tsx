@@ -153,8 +153,9 @@ describe('the receipt document', () => {
     await waitFor(() => expect(snackText()).toBe(SAVED));
     await userEvent.click(button);
     await waitFor(() => expect(fake.writtenFiles).toHaveLength(2));
+    // The same words again show anew, instead of waiting behind themselves.
     swipeMessage();
-    expect(snackText()).toBe(SAVED);
+    expect(snackText()).toBeNull();
     expect(fake.writtenFiles.map((f) => f.path)).toEqual([
       '/storage/emulated/0/Download/Receipt_12_5521_117.pdf',
       '/storage/emulated/0/Download/Receipt_12_5521_117.pdf',

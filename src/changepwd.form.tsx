@@ -2,9 +2,16 @@
 // Each place owns the two field texts, so the panel's survive redraws of the home.
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
-import { postRequest, snack, TextBox, type JsonMap } from './commons/common';
+import { dropTries, postRequest, redAccent, snack, TextBox, type JsonMap } from './commons/common';
 import type { Platform } from './platform/types';
-import { pinAnswer, pinFieldText, pinProblem, unmaskEdit, updatePasswordBody } from './changepwd.rules';
+import {
+  PIN_EXCHANGE,
+  pinAnswer,
+  pinFieldText,
+  pinProblem,
+  unmaskEdit,
+  updatePasswordBody,
+} from './changepwd.rules';
 import './changepwd.css';
 
 export interface PinFields {
@@ -15,6 +22,8 @@ export interface PinFields {
 /**
  * Runs the checks and, when they pass, the exchange. Resolves to what the answer meant, or to null when
  * a check failed (its message shown) or there was no answer at all (the request convention said so).
+ * Each "Submit" is a new try: what the earlier tries said and is still waiting goes, and a success takes
+ * away the one showing too.
  */
 export async function updatePassword(
   platform: Platform,
@@ -23,9 +32,10 @@ export async function updatePassword(
   fields: PinFields,
   options: { overlay?: boolean; signal?: AbortSignal } = {},
 ): Promise<'changed' | 'failed' | 'none' | null> {
+  dropTries(PIN_EXCHANGE);
   const problem = pinProblem(fields.newPin, fields.confirm);
   if (problem) {
-    snack(problem);
+    snack(problem, redAccent, { exchange: PIN_EXCHANGE });
     return null;
   }
   const text = await postRequest(
@@ -34,7 +44,9 @@ export async function updatePassword(
     updatePasswordBody(parishId, member, fields.newPin),
     options,
   );
-  return text === null ? null : pinAnswer(text);
+  const outcome = text === null ? null : pinAnswer(text);
+  if (outcome === 'changed') dropTries(PIN_EXCHANGE, { showing: true });
+  return outcome;
 }
 
 /** Enter (the phone keyboard's Done) in a PIN field runs "Submit". */

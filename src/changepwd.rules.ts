@@ -4,6 +4,8 @@ import { asNum, parseJsonObject, type JsonMap } from './commons/common';
 
 export const PIN_CHANGED = 'Password has been succesfully changed';
 export const PIN_FAILED = 'Pin Updation failed. Try again';
+/** The exchange a change of PIN's bars report on: each "Submit" is a new try of it. */
+export const PIN_EXCHANGE = 'UpdatePassword';
 
 /** The first check on "Submit" that fails, as its message; undefined when all pass. */
 export function pinProblem(newPin: string, confirm: string): string | undefined {

@@ -108,6 +108,24 @@ describe('the change-PIN screen', () => {
     expect(member.Passw0rd).toBe('0903');
   });
 
+  it("leaves none of its earlier tries' messages behind: each Submit says only what is true now", async () => {
+    const held = new Deferred();
+    const fake = new FakePlatform().answer('/uVestraAPI/UpdatePassword', held);
+    const { closed, user } = await openScreen(fake);
+    await submit(user, '', '');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(queuedSnacks()).toEqual(['Password should not be blank']);
+    await submit(user, '2580', '2581');
+    expect(queuedSnacks()).toEqual(['Confirm new password is not matching']);
+    await user.clear(screen.getByLabelText('Confirm new Pin'));
+    await submit(user, '', '2580');
+    // The change is on its way: the mismatch is not true any more, and goes with its success.
+    expect(queuedSnacks()).toEqual(['Confirm new password is not matching']);
+    await act(async () => held.answer('{"success":1}'));
+    await expect(closed).resolves.toBe('Password has been succesfully changed');
+    expect(queuedSnacks()).toEqual([]);
+  });
+
   it('stays with "Pin Updation failed. Try again" when the server refuses', async () => {
     const fake = new FakePlatform().answer('/uVestraAPI/UpdatePassword', '{"success":0}');
     const { user } = await openScreen(fake);

@@ -7,6 +7,7 @@ import {
   MemberCard,
   MyAppBar,
   PhotoCircle,
+  redAccent,
   snack,
   useScreen,
   wardLabel,
@@ -15,7 +16,7 @@ import {
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_CHANGED, PIN_FAILED } from './changepwd.rules';
+import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './changepwd.rules';
 import './changepwd.css';
 
 /** The member card of this screen: no home parts; the ward with its number; the photo at its own size. */
@@ -46,7 +47,7 @@ export default function ChangePWD({ member }: { member: MemberRecord }) {
       signal,
     });
     if (outcome === 'changed') closeTop(PIN_CHANGED);
-    else if (outcome === 'failed') snack(PIN_FAILED);
+    else if (outcome === 'failed') snack(PIN_FAILED, redAccent, { exchange: PIN_EXCHANGE });
   };
 
   return (

@@ -25,6 +25,7 @@ import {
   redAccent,
   simcards,
   snack,
+  startSnackSession,
   TextBox,
   TryGetMobileNumber,
   css,
@@ -297,6 +298,7 @@ export default function UVestraDashboard() {
     if (asNum(asMap(answer.member).MemberHeadID) < 1) snack(failedSignInMessage(answer));
     // A browser has no SIM to read: it keeps the number that signed in for the next start.
     else platform.phone.rememberNumber(form.current.m).catch(() => undefined);
+    if (asNum(asMap(answer.member).MemberHeadID) >= 1) startSnackSession();
     setPayload(answer);
   };
 

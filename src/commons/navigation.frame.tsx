@@ -3,20 +3,19 @@
 // boundary of its own, so a screen that fails leaves the screens below it, and the member's session, as
 // they were.
 import {
-  Component,
-  Fragment,
   Suspense,
   lazy,
+  useEffect,
   useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { Button } from 'react-aria-components';
+import { ErrorBoundary } from 'react-error-boundary';
 import { MyAppBar } from './elements';
 import { useScreen } from './navigation';
 import { eProgress } from './overlay';
-import { Store, useStore } from './store';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import './navigation.css';
@@ -71,110 +70,78 @@ export async function reloadFailedStyles(): Promise<void> {
   await Promise.all([...reloading]);
 }
 
-/** Whether a failure is a program chunk that did not arrive, rather than a fault while drawing. */
-export function isLoadFailure(error: unknown): boolean {
-  return error instanceof LoadFailure;
-}
-
-class LoadFailure extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'LoadFailure';
-  }
-}
-
 type Module<P> = { default: ComponentType<P> };
 /** Loads a module; a screen may also load what the platform needs for it (the document viewer). */
 type Load<P> = (platform?: Platform) => Promise<Module<P>>;
 
 /**
- * A module loaded on first use whose failed load is tried afresh on request, with a new import: a
- * `lazy` component keeps its failed load for good, so a retry makes a new one.
+ * A module loaded on first use and shared by every later use. A failed load stays failed (so the place
+ * shows its failure) until it is forgotten: "Try again", or the screen opened anew, imports it afresh.
  */
-export class RetryingLoader<P> {
-  private promise: Promise<Module<P>> | null = null;
-  private failed = false;
-  /** The component once its module is in: drawn at once, with no progress indicator shown first. */
-  private loaded: ComponentType<P> | null = null;
-  /** Bumped at each new attempt, so every place that shows the failure draws again. */
-  readonly attempt = new Store(0);
-
-  constructor(private readonly load: Load<P>) {}
-
-  /** Starts the load once; later calls share it. */
-  preload(platform?: Platform): Promise<Module<P>> {
-    if (!this.promise) {
-      this.failed = false;
-      this.promise = this.load(platform).then(
-        (module) => {
-          this.loaded = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          this.failed = true;
-          throw new LoadFailure(error);
-        },
-      );
-      // Whoever asked handles the failure; the kept promise itself is never left unhandled.
-      this.promise.catch(() => undefined);
-    }
-    return this.promise;
+function retryingLoader<P>(load: Load<P>) {
+  let pending: Promise<Module<P>> | null = null;
+  let failed = false;
+  let loaded: ComponentType<P> | null = null;
+  /** The lazy component of the load under way: `lazy` keeps its failure, so a retry makes a new one. */
+  let waiting: ComponentType<P> | null = null;
+  /** The places showing the failure: a retry from one of them is a retry for all. */
+  const failedPlaces = new Set<() => void>();
+  function preload(platform?: Platform): Promise<Module<P>> {
+    pending ??= load(platform).then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+    return pending;
   }
-
-  private lazyComponent: ComponentType<P> | null = null;
-  private lazyPlatform: Platform | undefined;
-
-  /** The module's component, suspending while it loads and throwing when its load failed. */
-  read(platform?: Platform): ComponentType<P> {
-    if (this.loaded) return this.loaded;
-    this.lazyPlatform = platform;
-    this.lazyComponent ??= lazy(() => this.preload(this.lazyPlatform)) as unknown as ComponentType<P>;
-    return this.lazyComponent;
-  }
-
-  /** Forgets a failed load, so that the next use imports the module again. */
-  retry() {
-    if (!this.forget()) return;
-    this.attempt.set(this.attempt.get() + 1);
-  }
-
-  /** Forgets a failed load without redrawing the places that show it (a screen opened anew). */
-  forget(): boolean {
-    if (!this.failed) return false;
-    this.promise = null;
-    this.lazyComponent = null;
-    this.failed = false;
-    return true;
-  }
-}
-
-interface BoundaryProps {
-  children: ReactNode;
-  fallback: (retry: () => void) => ReactNode;
-  onRetry: () => void;
-}
-
-class Boundary extends Component<BoundaryProps, { error: unknown; tries: number }> {
-  state = { error: null as unknown, tries: 0 };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error: error ?? new Error('A screen failed') };
-  }
-
-  componentDidCatch(_error: unknown, _info: ErrorInfo) {
-    // Shown to the member in place; nothing else to do.
-  }
-
-  retry = () => {
-    this.props.onRetry();
-    this.setState(({ tries }) => ({ error: null, tries: tries + 1 }));
+  return {
+    preload,
+    /**
+     * The component: the module's own once it is in (drawn at once), else one that suspends while it
+     * loads and throws if the load fails. A place keeps the one it was given for as long as it shows:
+     * changing it would draw the screen anew and lose its state.
+     */
+    component(platform?: Platform): ComponentType<P> {
+      waiting ??= lazy(() => preload(platform));
+      return loaded ?? waiting;
+    },
+    forgetFailure() {
+      if (!failed) return;
+      failed = false;
+      pending = null;
+      waiting = null;
+      for (const retry of [...failedPlaces]) retry();
+    },
+    /** A place showing the failure, to be drawn afresh when any place tries again. */
+    failedPlace(retry: () => void) {
+      failedPlaces.add(retry);
+      return () => void failedPlaces.delete(retry);
+    },
   };
+}
 
-  render() {
-    if (this.state.error !== null) return this.props.fallback(this.retry);
-    // A new key draws the screen afresh after a fault while drawing.
-    return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
-  }
+/** A failure shown in place; it gives way to a new attempt made from any place of the same code. */
+function Failed({
+  loader,
+  retry,
+  children,
+}: {
+  loader: { failedPlace(retry: () => void): () => void };
+  retry: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => loader.failedPlace(retry), [loader, retry]);
+  return children;
+}
+
+/** A failure caught by a screen's or a part's boundary is reported, not swallowed. */
+function report(error: unknown, info: ErrorInfo) {
+  console.error('A screen could not be loaded or drawn:', error, info.componentStack ?? '');
 }
 
 /** The app bar of a screen's place, with its back control; the bottom screen has its own app bar. */
@@ -222,36 +189,34 @@ export interface LazyScreen<P> {
  * app bar with the back control.
  */
 export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScreen<P> {
-  const loader = new RetryingLoader<P>((platform) => reloadFailedStyles().then(() => load(platform)));
+  const loader = retryingLoader<P>((platform) => reloadFailedStyles().then(() => load(platform)));
   function Inner(props: P) {
     const platform = usePlatform();
-    // Chosen once for this opening: switching from the lazy wrapper to the loaded component later would
-    // draw the screen anew and lose its state.
-    const [Screen] = useState(() => loader.read(platform));
+    const [Screen] = useState(() => loader.component(platform));
     return <Screen {...props} />;
   }
   function LazyScreenFrame(props: P) {
     // A screen opened again after its code could not be loaded asks for it again.
-    useState(() => loader.forget());
-    const attempt = useStore(loader.attempt);
+    useState(loader.forgetFailure);
     return (
-      <Boundary
-        key={attempt}
-        onRetry={() => loader.retry()}
-        fallback={(retry) => <FailureFrame title={title} onRetry={retry} />}
+      <ErrorBoundary
+        onReset={loader.forgetFailure}
+        // The same screen given other records (the home of a new session) is drawn afresh.
+        resetKeys={Object.values(props)}
+        onError={report}
+        fallbackRender={({ resetErrorBoundary }) => (
+          <Failed loader={loader} retry={resetErrorBoundary}>
+            <FailureFrame title={title} onRetry={resetErrorBoundary} />
+          </Failed>
+        )}
       >
         <Suspense fallback={<LoadingFrame title={title} />}>
           <Inner {...props} />
         </Suspense>
-      </Boundary>
+      </ErrorBoundary>
     );
   }
-  // A load started ahead that fails is tried again when the screen is shown.
-  LazyScreenFrame.preload = () =>
-    loader.preload().catch((error: unknown) => {
-      loader.retry();
-      throw error;
-    });
+  LazyScreenFrame.preload = () => loader.preload();
   return LazyScreenFrame;
 }
 
@@ -261,30 +226,31 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
  * technology), leaving the rest of the screen, its rows' room, and what the member typed, as they were.
  */
 export function lazyPart<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
-  const loader = new RetryingLoader<P>(() => reloadFailedStyles().then(load));
+  const loader = retryingLoader<P>(() => reloadFailedStyles().then(load));
   function Inner(props: P) {
-    const [Part] = useState(() => loader.read());
+    const [Part] = useState(() => loader.component());
     return <Part {...props} />;
   }
   function LazyPartFrame(props: P) {
-    const attempt = useStore(loader.attempt);
     return (
-      <Boundary
-        key={attempt}
-        onRetry={() => loader.retry()}
-        fallback={(retry) => (
-          <span className="part-failed" role="alert">
-            <span className="part-failed-text">{PART_FAILED}</span>
-            <Button className="screen-retry" onPress={retry}>
-              Try again
-            </Button>
-          </span>
+      <ErrorBoundary
+        onReset={loader.forgetFailure}
+        onError={report}
+        fallbackRender={({ resetErrorBoundary }) => (
+          <Failed loader={loader} retry={resetErrorBoundary}>
+            <span className="part-failed" role="alert">
+              <span className="part-failed-text">{PART_FAILED}</span>
+              <Button className="screen-retry" onPress={resetErrorBoundary}>
+                Try again
+              </Button>
+            </span>
+          </Failed>
         )}
       >
         <Suspense fallback={<span className="part-loading">{eProgress()}</span>}>
           <Inner {...props} />
         </Suspense>
-      </Boundary>
+      </ErrorBoundary>
     );
   }
   LazyPartFrame.preload = () => loader.preload();

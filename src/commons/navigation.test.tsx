@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -118,16 +118,23 @@ describe('a screen of the screens table', () => {
   });
 
   it('shows the same frame for a screen that throws while it draws, and the screen below stays usable', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let throws = true;
+    const fault = new Error('cannot draw');
     function Faulty() {
-      if (throws) throw new Error('cannot draw');
+      if (throws) throw fault;
       return <Fine word="Drawn afresh" />;
     }
     const Screen = lazyScreen(async () => ({ default: Faulty }));
     renderApp(<Below />);
     act(() => void LoadPage(<Screen />));
     expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    // The fault is reported for the developer, not swallowed.
+    expect(reported).toHaveBeenCalledWith(
+      'A screen could not be loaded or drawn:',
+      fault,
+      expect.any(String),
+    );
 
     throws = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -175,7 +182,7 @@ describe('a screen of the screens table', () => {
 });
 
 describe('a part of a screen with its own code', () => {
-  it('says so in place, keeping the rest of the screen, and loads on "Try again"', async () => {
+  it('says so in place, keeping the rest of the screen, and loads everywhere on one "Try again"', async () => {
     const { load, loads } = scriptedLoads<{ name: string }>();
     const Calendar = lazyPart(load);
     function Form() {
@@ -183,6 +190,7 @@ describe('a part of a screen with its own code', () => {
         <section aria-label="Form">
           <Below />
           <Calendar name="Choose Birth date" />
+          <Calendar name="Choose Marriage date" />
         </section>
       );
     }
@@ -190,14 +198,18 @@ describe('a part of a screen with its own code', () => {
     await typeBelow('Maria');
     await waitFor(() => expect(loads).toHaveLength(1));
     await act(async () => loads[0].reject(new TypeError('offline')));
-    expect(await screen.findByRole('alert')).toHaveTextContent(PART_FAILED);
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(PART_FAILED);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Try again' })[0]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await act(async () =>
       loads[1].resolve({ default: ({ name }: { name: string }) => <button type="button">{name}</button> }),
     );
     expect(await screen.findByRole('button', { name: 'Choose Birth date' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose Marriage date' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(loads).toHaveLength(2);
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Maria');
   });
 });
@@ -205,7 +217,8 @@ describe('a part of a screen with its own code', () => {
 describe('opening and closing screens', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    for (const ghost of document.querySelectorAll('.page-ghost')) ghost.remove();
+    Reflect.deleteProperty(document, 'startViewTransition');
+    delete document.documentElement.dataset.slide;
   });
 
   function motion(reduced: boolean) {
@@ -213,6 +226,28 @@ describe('opening and closing screens', () => {
       'matchMedia',
       (query: string) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
     );
+  }
+
+  /** The browser's View Transitions, held: the test says when the picture is taken and the slide ends. */
+  function viewTransitions() {
+    const started: { update: () => void; end: () => void; direction: string | undefined }[] = [];
+    const start = vi.fn((update: () => void) => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      let updated!: () => void;
+      const updateCallbackDone = new Promise<void>((resolve) => (updated = resolve));
+      started.push({
+        update: () => {
+          update();
+          updated();
+        },
+        end,
+        direction: document.documentElement.dataset.slide,
+      });
+      return { finished, updateCallbackDone, ready: Promise.resolve(), skipTransition: () => undefined };
+    });
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    return { start, started };
   }
 
   it.each([
@@ -232,42 +267,60 @@ describe('opening and closing screens', () => {
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
   });
 
-  it('slides a screen in over a still picture of the one below, and out as a picture, outside the app', async () => {
+  it("slides with the browser's picture of the screen as it was, drawing the next one inside the slide", async () => {
     motion(false);
+    const { started } = viewTransitions();
     const Screen = lazyScreen(async () => ({ default: Fine }));
+    await Screen.preload();
     renderApp(<Below />);
+    await typeBelow('kept');
     act(() => void LoadPage(<Screen />));
-    const heading = await screen.findByRole('heading', { name: 'Fine screen' });
-    const page = heading.closest('.page')!;
-    expect(page).toHaveClass('page-entering');
-    const under = document.querySelector('.page-ghost-under');
-    expect(under).not.toBeNull();
-    expect(under).toHaveAttribute('aria-hidden', 'true');
-    // The screen below is hidden at once; only its picture shows, which no query finds.
-    expect(screen.queryByRole('textbox', { name: 'Note' })).toBeNull();
-
-    fireEvent.animationEnd(page);
-    expect(page).not.toHaveClass('page-entering');
-    expect(document.querySelector('.page-ghost-under')).toBeNull();
+    // Until the browser has its picture, the screen below is drawn as the member left it.
+    expect(started).toHaveLength(1);
+    expect(started[0].direction).toBe('forward');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Fine screen' })).toBeNull();
+    // Then the new screen is drawn at once, its content already in, and the one below stays mounted.
+    act(() => started[0].update());
+    expect(screen.getByRole('heading', { name: 'Fine screen' })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Note', hidden: true })).toHaveValue('kept');
+    await act(async () => started[0].end());
+    expect(document.documentElement.dataset.slide).toBeUndefined();
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Fine screen')).toBeNull());
-    const leaving = document.querySelector('.page-ghost-leaving');
-    expect(leaving).not.toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Note' })).toBeVisible();
-    fireEvent.animationEnd(leaving!);
-    expect(document.querySelector('.page-ghost')).toBeNull();
+    await waitFor(() => expect(started).toHaveLength(2));
+    expect(started[1].direction).toBe('back');
+    expect(screen.getByRole('heading', { name: 'Fine screen' })).toBeVisible();
+    act(() => started[1].update());
+    expect(screen.queryByText('Fine screen')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
   });
 
-  it('moves nothing for a member who asks for reduced motion', async () => {
+  it('shows a screen whose code is still loading as its frame with the app bar, from the first frame', async () => {
+    motion(false);
+    const { started } = viewTransitions();
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load, 'Member Registration');
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    act(() => started[0].update());
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await act(async () => loads[0].resolve({ default: () => <Fine /> }));
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeInTheDocument();
+  });
+
+  it('moves nothing for a member who asks for reduced motion, and where the browser has no transitions', async () => {
     motion(true);
+    const { start } = viewTransitions();
     const Screen = lazyScreen(async () => ({ default: Fine }));
     renderApp(<Below />);
     act(() => void LoadPage(<Screen />));
-    const heading = await screen.findByRole('heading', { name: 'Fine screen' });
-    expect(heading.closest('.page')).not.toHaveClass('page-entering');
+    await screen.findByRole('heading', { name: 'Fine screen' });
     act(() => closeTop());
     await waitFor(() => expect(screen.queryByText('Fine screen')).toBeNull());
-    expect(document.querySelector('.page-ghost')).toBeNull();
+    expect(start).not.toHaveBeenCalled();
+    expect(document.documentElement.dataset.slide).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 // The navigation stack: the sign-in screen stays at the bottom for the whole run; every other screen is
 // pushed on top of it. Screens below the top stay mounted with their state, as on a phone. The top
-// screen closes with the app bar's back control and with the browser's (the phone's) back button.
+// screen closes with the app bar's back control and with the browser's (the phone's) back button. Screens
+// slide in and out with the platform's View Transitions, which draw exactly what was on the screen.
 import {
   createContext,
   Suspense,
@@ -13,8 +14,8 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Store, useStore } from './store';
-import { dropGhost, showGhost } from './navigation.ghost';
 import { eProgress } from './overlay';
 import './navigation.css';
 
@@ -26,46 +27,63 @@ interface Page {
   result?: unknown;
 }
 
-const stack = new Store<Page[]>([]);
-/** The page sliding in on top, until it is in place. */
-const entering = new Store<number | null>(null);
+/** The screens above the sign-in screen, as they are now: opened and closed at once. */
+let pages: Page[] = [];
+/** The screens drawn. It follows `pages` when a slide has taken its picture of the screen as it was. */
+const drawn = new Store<Page[]>([]);
 /** Bumped each time a screen comes back to the top, so it redraws what others changed. */
 const returns = new Store(0);
 /** Where each covered screen was scrolled (0 is the sign-in screen), to be put back when it returns. */
 const scrolls = new Map<number, number>();
-/** The drawn page of each screen (0 is the sign-in screen), for the pictures of the transitions. */
-const pageNodes = new Map<number, HTMLElement>();
-/** The still copy of the covered screen under a screen that slides in. */
-let under: HTMLElement | null = null;
 let nextId = 1;
 let listening = false;
+/** The slide under way, so that only the last one's end takes its direction off the page. */
+let slideCount = 0;
 
-/** Slides run unless the member asks for reduced motion (and never where nothing is drawn). */
+/** Slides run where the browser has View Transitions, unless the member asks for reduced motion. */
 function slides(): boolean {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return false;
+  if (typeof window.matchMedia !== 'function') return true;
   return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function topId(pages: Page[]): number {
-  return pages.length === 0 ? 0 : pages[pages.length - 1].id;
+function topId(list: Page[]): number {
+  return list.length === 0 ? 0 : list[list.length - 1].id;
 }
 
-/** Ends a slide in at once (the page is in place, or is closing). */
-function settle() {
-  dropGhost(under);
-  under = null;
-  if (entering.get() !== null) entering.set(null);
+/** Draws the stack as it is now. */
+function draw() {
+  if (drawn.get() !== pages) drawn.set(pages);
+}
+
+/**
+ * Brings the drawn screens up to date. With slides, the browser first takes a picture of the screen
+ * exactly as the member sees it (scroll, pictures, layout), then the new state is drawn at once, inside
+ * the transition, and the two pictures slide (navigation.css); `data-slide` on the root says which way.
+ */
+function redrawStack(direction: 'forward' | 'back') {
+  if (!slides()) {
+    draw();
+    return;
+  }
+  const root = document.documentElement;
+  const count = ++slideCount;
+  root.dataset.slide = direction;
+  const transition = document.startViewTransition(() => flushSync(draw));
+  const done = () => {
+    if (count === slideCount) delete root.dataset.slide;
+  };
+  // A slide cut short by the next one, or one the browser skipped, still draws what is current.
+  transition.finished.then(done, done);
+  transition.updateCallbackDone.catch(draw);
 }
 
 function onPopState() {
-  const pages = stack.get();
   if (pages.length === 0) return;
   const top = pages[pages.length - 1];
   top.controller.abort();
-  settle();
-  const node = pageNodes.get(top.id);
-  if (node && slides()) showGhost(node, 'leaving');
-  stack.set(pages.slice(0, -1));
+  pages = pages.slice(0, -1);
+  redrawStack('back');
   returns.set(returns.get() + 1);
   top.resolve(top.result);
 }
@@ -84,65 +102,37 @@ export function LoadPage(screen: ReactNode): Promise<unknown> {
   listen();
   return new Promise((resolve) => {
     const page: Page = { id: nextId++, element: screen, controller: new AbortController(), resolve };
-    const pages = stack.get();
-    const below = topId(pages);
-    scrolls.set(below, window.scrollY);
-    settle();
-    const node = pageNodes.get(below);
-    if (node && slides()) {
-      under = showGhost(node, 'under');
-      entering.set(page.id);
-    }
-    stack.set([...pages, page]);
+    scrolls.set(topId(pages), window.scrollY);
+    pages = [...pages, page];
+    redrawStack('forward');
     window.history.pushState({ uvestraPage: page.id }, '');
   });
 }
 
 /** Closes the top screen, optionally with a result; on the sign-in screen there is nothing to close. */
 export function closeTop(result?: unknown) {
-  const pages = stack.get();
   if (pages.length === 0) return;
   pages[pages.length - 1].result = result;
   window.history.back();
 }
 
-/** Closes every screen above the sign-in screen (logout, and a fresh start in tests). */
-export function closeAll() {
-  const pages = stack.get();
-  if (pages.length === 0) return;
-  for (const page of pages) page.controller.abort();
-  settle();
-  stack.set([]);
-  returns.set(returns.get() + 1);
-  // The history entries are left behind; a later back press on the sign-in screen finds no page.
-  for (const page of pages) page.resolve(undefined);
-}
-
 /** Forgets the stack without touching the history (tests). */
 export function resetNavigation() {
-  for (const page of stack.get()) page.controller.abort();
-  settle();
+  for (const page of pages) page.controller.abort();
+  pages = [];
   scrolls.clear();
-  stack.set([]);
-}
-
-export function useStackDepth(): number {
-  return useStore(stack).length;
+  draw();
 }
 
 interface ScreenInfo {
   /** Aborted when the screen closes: answers for a closed screen are dropped. */
   signal: AbortSignal;
-  isTop: boolean;
   isBottom: boolean;
 }
 
 const bottomController = new AbortController();
-const ScreenContext = createContext<ScreenInfo>({
-  signal: bottomController.signal,
-  isTop: true,
-  isBottom: true,
-});
+const bottomInfo: ScreenInfo = { signal: bottomController.signal, isBottom: true };
+const ScreenContext = createContext<ScreenInfo>(bottomInfo);
 
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
@@ -172,54 +162,20 @@ export function useAlive(): () => boolean {
   return useCallback(() => mounted.current && !signal.aborted, [signal]);
 }
 
-/** One screen's page; only the top one is shown. A screen just opened slides in. */
-function Place({
-  id,
-  isTop,
-  info,
-  children,
-}: {
-  id: number;
-  isTop: boolean;
-  info: ScreenInfo;
-  children: ReactNode;
-}) {
-  const sliding = useStore(entering) === id;
-  useEffect(() => {
-    if (!sliding) return;
-    // Should the animation never report its end (a page in the background), the slide still ends.
-    const timer = setTimeout(settle, 1000);
-    return () => clearTimeout(timer);
-  }, [sliding]);
-  const remember = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (node) pageNodes.set(id, node);
-      else pageNodes.delete(id);
-    },
-    [id],
-  );
+/** One screen's page; only the top one is shown, the others stay mounted with their state. */
+function Place({ isTop, info, children }: { isTop: boolean; info: ScreenInfo; children: ReactNode }) {
   return (
-    <div
-      ref={remember}
-      className={sliding ? 'page page-entering' : 'page'}
-      hidden={!isTop}
-      aria-hidden={!isTop}
-      onAnimationEnd={(e) => {
-        if (sliding && e.target === e.currentTarget) settle();
-      }}
-    >
+    <div className="page" hidden={!isTop} aria-hidden={!isTop}>
       <ScreenContext.Provider value={info}>{children}</ScreenContext.Provider>
     </div>
   );
 }
 
 function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
-  const info = useMemo(
-    () => ({ signal: page.controller.signal, isTop, isBottom: false }),
-    [page.controller.signal, isTop],
-  );
+  // The same for as long as the screen is open: a screen covered or uncovered is not drawn again.
+  const info = useMemo(() => ({ signal: page.controller.signal, isBottom: false }), [page.controller.signal]);
   return (
-    <Place id={page.id} isTop={isTop} info={info}>
+    <Place isTop={isTop} info={info}>
       <Suspense fallback={<div className="page-loading">{eProgress()}</div>}>{page.element}</Suspense>
     </Place>
   );
@@ -227,15 +183,11 @@ function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
 
 /** The screen stack: the bottom screen and every screen pushed on it. */
 export function Navigator({ bottom }: { bottom: ReactNode }) {
-  const pages = useStore(stack);
+  const shown = useStore(drawn);
   useEffect(() => {
     listen();
   }, []);
-  const bottomInfo = useMemo(
-    () => ({ signal: bottomController.signal, isTop: pages.length === 0, isBottom: true }),
-    [pages.length],
-  );
-  const top = topId(pages);
+  const top = topId(shown);
   // A screen back on top is scrolled where it was; a screen just opened starts at its top.
   useLayoutEffect(() => {
     const y = scrolls.get(top) ?? 0;
@@ -244,11 +196,11 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
   }, [top]);
   return (
     <>
-      <Place id={0} isTop={pages.length === 0} info={bottomInfo}>
+      <Place isTop={shown.length === 0} info={bottomInfo}>
         {bottom}
       </Place>
-      {pages.map((page, i) => (
-        <PageFrame key={page.id} page={page} isTop={i === pages.length - 1} />
+      {shown.map((page, i) => (
+        <PageFrame key={page.id} page={page} isTop={i === shown.length - 1} />
       ))}
     </>
   );

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertOverlay, OverlayOutlet, overlayentry } from './overlay';
-import { green, queuedSnacks, snack, SnackOutlet } from './snack';
+import { dropTries, green, queuedSnacks, redAccent, snack, SnackOutlet, startSnackSession } from './snack';
 
 describe('the progress overlay', () => {
   it('is never stacked, shows its message, takes every touch and goes with one removal', async () => {
@@ -29,24 +29,87 @@ describe('the progress overlay', () => {
 });
 
 describe('the message bar', () => {
-  it('shows queued messages one after the other for ten seconds each, red accent unless green', () => {
+  const bar = () => screen.getByRole('status').firstElementChild as HTMLElement | null;
+  const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  beforeEach(() => {
     vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows a lone message ten seconds; red for a failure, green for a success, text at 4.5:1', () => {
+    render(<SnackOutlet />);
+    act(() => void snack('Pin Updation failed. Try again'));
+    expect(bar()?.style.background).toBe('rgb(227, 0, 0)');
+    later(9_999);
+    expect(bar()?.textContent).toBe('Pin Updation failed. Try again');
+    later(1);
+    expect(bar()).toBeNull();
+    act(() => void snack('Password has been succesfully changed', green));
+    expect(bar()?.style.background).toBe('rgb(55, 127, 58)');
+  });
+
+  it('cuts the bar showing short once it has been seen 4 s when another waits; the last stays 10 s', () => {
+    render(<SnackOutlet />);
+    act(() => void snack('first'));
+    later(1_000);
+    act(() => void snack('second'));
+    later(2_999);
+    expect(bar()?.textContent).toBe('first');
+    later(1);
+    expect(bar()?.textContent).toBe('second');
+    // Seen 4 s already when the next is asked for: it gives way at once.
+    later(6_000);
+    act(() => void snack('third'));
+    expect(bar()?.textContent).toBe('third');
+    later(9_999);
+    expect(bar()?.textContent).toBe('third');
+    later(1);
+    expect(bar()).toBeNull();
+  });
+
+  it('shows the same text anew instead of queueing it: its 10 s start again and it is announced again', () => {
+    render(<SnackOutlet />);
+    act(() => void snack('Authentication with PIN failed'));
+    const first = bar();
+    for (let tap = 2; tap <= 5; tap += 1) {
+      later(6_000);
+      act(() => void snack('Authentication with PIN failed'));
+      // A new node in the live region is read out again.
+      expect(bar()).not.toBe(first);
+      expect(queuedSnacks()).toEqual(['Authentication with PIN failed']);
+    }
+    later(9_999);
+    expect(bar()?.textContent).toBe('Authentication with PIN failed');
+    // The lock-out after the sixth is shown within 4 s of the last failure showing, not 40 s later.
+    act(() => void snack('Too many wrong PINs. Try again in 15 minutes.'));
+    expect(bar()?.textContent).toBe('Too many wrong PINs. Try again in 15 minutes.');
+  });
+
+  it('a new session drops every bar from before it, showing and waiting', () => {
     render(<SnackOutlet />);
     act(() => {
-      snack('first');
-      snack('second', green);
+      snack('Ward is not selected');
+      snack('Ward is not selected');
+      snack('Family Head Name is blank');
     });
-    const bar = () => screen.getByRole('status').firstElementChild as HTMLElement | null;
-    expect(bar()?.textContent).toBe('first');
-    expect(bar()?.style.background).toBe('rgb(255, 82, 82)');
-    act(() => vi.advanceTimersByTime(9_999));
-    expect(bar()?.textContent).toBe('first');
-    act(() => vi.advanceTimersByTime(1));
-    expect(bar()?.textContent).toBe('second');
-    expect(bar()?.style.background).toBe('rgb(76, 175, 80)');
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => startSnackSession());
     expect(bar()).toBeNull();
-    vi.useRealTimers();
+    later(20_000);
+    expect(bar()).toBeNull();
+  });
+
+  it('a new try drops what earlier tries left waiting; its success drops the one showing too', () => {
+    render(<SnackOutlet />);
+    act(() => {
+      snack('Password should not be blank', redAccent, { exchange: 'pin' });
+      snack('elsewhere');
+    });
+    act(() => void snack('Confirm new password is not matching', redAccent, { exchange: 'pin' }));
+    expect(queuedSnacks()).toEqual(['Confirm new password is not matching', 'elsewhere']);
+    act(() => dropTries('pin', { showing: true }));
+    expect(queuedSnacks()).toEqual(['elsewhere']);
   });
 });
 
@@ -101,6 +164,31 @@ describe('dismissing the message bar', () => {
     expect(root.style.getPropertyValue('--snack-inset')).toBe('0px');
     expect(root.hasAttribute('data-snack')).toBe(false);
     vi.restoreAllMocks();
+  });
+
+  it('lifts a modal dialog above itself while it shows, so it covers none of its buttons', async () => {
+    const user = userEvent.setup();
+    render(<SnackOutlet />);
+    const layer = (open: boolean) => {
+      const overlay = document.createElement('div');
+      overlay.style.position = open ? 'fixed' : 'static';
+      overlay.innerHTML =
+        '<div><section role="dialog" aria-label="Choose Birth date"><button>OK</button></section></div>';
+      document.body.append(overlay);
+      return overlay;
+    };
+    const before = layer(true);
+    act(() => void snack('Ward is not selected'));
+    // A dialog opened while the bar shows is lifted too; a layer that is not over the screen is not.
+    const during = layer(true);
+    const inFlow = layer(false);
+    await waitFor(() => expect(during).toHaveAttribute('data-snack-above'));
+    expect(before).toHaveAttribute('data-snack-above');
+    expect(inFlow).not.toHaveAttribute('data-snack-above');
+    await user.click(bar()!);
+    expect(before).not.toHaveAttribute('data-snack-above');
+    expect(during).not.toHaveAttribute('data-snack-above');
+    for (const node of [before, during, inFlow]) node.remove();
   });
 
   it('a bar that gives way leaves when another message is asked for', () => {

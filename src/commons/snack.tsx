@@ -1,9 +1,17 @@
-// The message bar: one bar at a time, in order, 10 seconds each. A tap on the bar, a swipe or the Escape
-// key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
+// The message bar: one bar at a time, in order, 10 seconds each, or 4 seconds once another waits behind
+// it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
+// the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Store, useStore } from './store';
-import { enqueue, withoutMessage, type SnackMessage } from './snack.rules';
+import {
+  enqueue,
+  readableGround,
+  showingTime,
+  withoutMessage,
+  withoutTries,
+  type SnackMessage,
+} from './snack.rules';
 import './snack.css';
 
 export type { SnackMessage } from './snack.rules';
@@ -13,27 +21,52 @@ export const green = 0xff4caf50;
 
 const queue = new Store<readonly SnackMessage[]>([]);
 let nextId = 1;
-export const SNACK_MS = 10_000;
 
 export interface SnackOptions {
   /** The bar leaves as soon as another message is asked for, instead of making it wait. */
   givesWay?: boolean;
+  /** The exchange whose try the bar reports: it replaces the bars of that exchange's earlier tries. */
+  exchange?: string;
 }
 
-/** Shows a message bar; red accent unless a colour is given. Resolves to its id, for `dismissSnack`. */
+/**
+ * Shows a message bar; red accent unless a colour is given (green for a success). Answers its id, for
+ * `dismissSnack`.
+ */
 export function snack(text: string, color: number = redAccent, options: SnackOptions = {}): number {
   const id = nextId++;
-  queue.set(enqueue(queue.get(), { id, text, color, givesWay: options.givesWay === true }));
+  const message: SnackMessage = { id, text, color, givesWay: options.givesWay === true };
+  if (options.exchange !== undefined) message.exchange = options.exchange;
+  queue.set(enqueue(queue.get(), message));
   return id;
+}
+
+function setQueue(next: readonly SnackMessage[]) {
+  if (next !== queue.get()) queue.set(next);
+}
+
+/**
+ * A new try of an exchange has started: the bars of its earlier tries still waiting go. With `showing`
+ * (the exchange has just succeeded) the one showing goes too.
+ */
+export function dropTries(exchange: string, { showing = false }: { showing?: boolean } = {}) {
+  setQueue(withoutTries(queue.get(), exchange, showing));
+}
+
+/**
+ * A new session: a member has signed in, or logged out. Every bar from before it goes, showing and
+ * waiting, so nothing of the last member's (or of the sign-up form's) shows on the next one's screens.
+ */
+export function startSnackSession() {
+  setQueue([]);
 }
 
 /** Dismisses one message, showing or waiting; nothing happens when it has gone already. */
 export function dismissSnack(id: number) {
-  const next = withoutMessage(queue.get(), id);
-  if (next !== queue.get()) queue.set(next);
+  setQueue(withoutMessage(queue.get(), id));
 }
 
-/** Drops every message, showing and waiting (logout, and a fresh start in tests). */
+/** Drops every message, showing and waiting (a fresh start in tests). */
 export function clearSnacks() {
   if (queue.get().length > 0) queue.set([]);
 }
@@ -84,14 +117,48 @@ function keepFocusInSight(px: number) {
   focused.style.scrollMarginBottom = margin;
 }
 
-function Bar({ message }: { message: SnackMessage }) {
+/**
+ * While a bar shows, every modal dialog (a layer over the whole screen, placed on the page's body) ends
+ * above it, its content held within what is left (snack.css), so the bar never covers a dialog's buttons,
+ * at any text size. Answers the function that stops doing so.
+ */
+function liftDialogs(): () => void {
+  const lifted = new Set<HTMLElement>();
+  const mark = () => {
+    for (const child of Array.from(document.body.children)) {
+      if (!(child instanceof HTMLElement) || lifted.has(child)) continue;
+      if (!child.querySelector('[role="dialog"], [role="alertdialog"]')) continue;
+      if (getComputedStyle(child).position !== 'fixed') continue;
+      child.setAttribute('data-snack-above', '');
+      lifted.add(child);
+    }
+  };
+  mark();
+  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(mark);
+  observer?.observe(document.body, { childList: true });
+  return () => {
+    observer?.disconnect();
+    for (const child of lifted) child.removeAttribute('data-snack-above');
+  };
+}
+
+function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting: boolean }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
+  /** When the bar first showed: a bar that comes to wait behind it shortens the rest of its time. */
+  const shownAt = useRef<number | null>(null);
   useEffect(() => {
-    const timer = setTimeout(() => dismissSnack(message.id), SNACK_MS);
+    shownAt.current ??= Date.now();
+    const left = showingTime(othersWaiting) - (Date.now() - shownAt.current);
+    // Seen long enough already: the bar waiting takes its place at once.
+    if (left <= 0) {
+      dismissSnack(message.id);
+      return;
+    }
+    const timer = setTimeout(() => dismissSnack(message.id), left);
     return () => clearTimeout(timer);
-  }, [message.id]);
+  }, [message.id, othersWaiting]);
   useLayoutEffect(() => {
     const bar = ref.current;
     if (!bar) return;
@@ -100,8 +167,10 @@ function Bar({ message }: { message: SnackMessage }) {
     // The bar grows with the text size and with longer messages on a narrow screen.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(bar);
+    const lowerDialogs = liftDialogs();
     return () => {
       observer?.disconnect();
+      lowerDialogs();
       publishInset(0);
     };
   }, [message.id]);
@@ -109,7 +178,7 @@ function Bar({ message }: { message: SnackMessage }) {
     <div
       ref={ref}
       className="snack-bar"
-      style={{ background: hex(message.color) }}
+      style={{ background: hex(readableGround(message.color)) }}
       onClick={() => {
         // A tap dismisses the bar; a swipe has done so already.
         if (!swiped.current) dismissSnack(message.id);
@@ -154,7 +223,7 @@ export function SnackOutlet() {
   }, [currentId]);
   return (
     <div className="snack-outlet" role="status" aria-live="polite">
-      {current ? <Bar key={current.id} message={current} /> : null}
+      {current ? <Bar key={current.id} message={current} othersWaiting={messages.length > 1} /> : null}
     </div>
   );
 }

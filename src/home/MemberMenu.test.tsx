@@ -106,7 +106,7 @@ describe('the change of PIN from the menu', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(homeShows()).toBe(true));
     expect(snackText()).toBe('Password has been succesfully changed');
-    expect(screen.getByRole('status').firstElementChild).toHaveStyle({ background: '#4caf50' });
+    expect(screen.getByRole('status').firstElementChild).toHaveStyle({ background: '#377f3a' });
   });
 
   it('shows nothing after going back without a change', async () => {
