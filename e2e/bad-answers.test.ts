@@ -499,15 +499,20 @@ describe("the administrator's statement", () => {
   };
 
   async function expectWardList(page: Page, outcome: 'none' | 'unnamed' | 'named') {
+    // No family is taken for the administrator: the row asks for one whenever the list offers any.
     const member = await page.getByText(/^Member:/).textContent();
-    if (outcome === 'named') expect(member).toMatch(/^Member: \S/);
-    else expect(member).toBe('Member: ');
     if (outcome === 'none') {
+      expect(member).toBe('Member: ');
       expect(await chooseMember(page).count()).toBe(0);
       return;
     }
+    expect(member).toBe('Member: Choose a family');
     await chooseMember(page).click();
-    await page.getByRole('menu', { name: 'Choose Member' }).waitFor();
+    const menu = page.getByRole('menu', { name: 'Choose Member' });
+    await menu.waitFor();
+    const labels = (await menu.getByRole('menuitemradio').allTextContents()).map((t) => t.trim());
+    if (outcome === 'named') expect(labels.some((label) => /^[^(]/.test(label))).toBe(true);
+    else expect(labels.every((label) => label.startsWith('('))).toBe(true);
     await page.keyboard.press('Escape');
   }
 
