@@ -1,3 +1,4 @@
+import { bloodGroups } from '../src/commons/bloodGroups';
 import { isYmd } from './dates';
 import { refuse } from './http';
 
@@ -72,19 +73,8 @@ export function decimalId(text: string | undefined): number | undefined {
   return Number(text.trim());
 }
 
-export const BLOOD_GROUPS = [
-  'A +ve',
-  'A -ve',
-  'B +ve',
-  'B -ve',
-  'AB +ve',
-  'AB -ve',
-  'O +ve',
-  'O -ve',
-] as const;
-
 export function isBloodGroup(text: string): boolean {
-  return (BLOOD_GROUPS as readonly string[]).includes(text);
+  return (bloodGroups as readonly string[]).includes(text);
 }
 
 /** Texts that a receipt entry carries between ":" and "||" must not contain either. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoWards } from './demo';
-import { BLOOD_GROUPS } from './input';
+import { bloodGroups } from '../src/commons/bloodGroups';
 import { membersOf, serverForFile, wardFamilies, type Json } from './testServer';
 
 const server = serverForFile();
@@ -46,7 +46,7 @@ describe('the ward-wise member list', () => {
 });
 
 describe('the blood group list', () => {
-  it.each(BLOOD_GROUPS.map((bg) => [bg]))('lists members of %s in the first parish', async (bg) => {
+  it.each(bloodGroups.map((bg) => [bg]))('lists members of %s in the first parish', async (bg) => {
     const result = (await server.post('/uVestraAPI/BloodGroupList', { parishid: 12, bg })).json()
       .result as Json[];
     expect(result.length).toBeGreaterThan(0);
@@ -71,7 +71,7 @@ describe('the blood group list', () => {
   it('carries the family flags, so the app can leave out those who withhold their blood group', async () => {
     const all = (
       await Promise.all(
-        BLOOD_GROUPS.map(
+        bloodGroups.map(
           async (bg) =>
             (await server.post('/uVestraAPI/BloodGroupList', { parishid: 12, bg })).json().result as Json[],
         ),

@@ -123,17 +123,7 @@ export interface ParishMap extends JsonMap {
   wards?: WardRecord[];
 }
 
-/** The eight blood groups, in the order every choice offers them. */
-export const bloodGroups = [
-  'A +ve',
-  'A -ve',
-  'B +ve',
-  'B -ve',
-  'AB +ve',
-  'AB -ve',
-  'O +ve',
-  'O -ve',
-] as const;
+export { bloodGroups } from './bloodGroups';
 
 /** Flag of a member added on the family screen, and of a membership request. */
 export const NEW_MEMBER_FLAG = 85;
