@@ -7,18 +7,6 @@ type OutputBundle = Rollup.OutputBundle;
 
 const ROOT = '<div id="root"></div>';
 
-/** The icon font's faces, so that the form's icons load with the page rather than with the script. */
-function iconFaces(fileNames: string[]): string {
-  const face = (prefix: string, weight: number) => {
-    const file = fileNames.find((f) => f.includes(prefix) && f.endsWith('.woff2'));
-    return file
-      ? `@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:${weight};font-display:block;src:url(/${file}) format("woff2")}`
-      : '';
-  };
-  const faces = face('fa-solid-900', 900) + face('fa-regular-400', 400);
-  return faces ? `<style id="fa-faces">${faces}</style>` : '';
-}
-
 /**
  * The entry runs the app's code only after the first frame (see src/boot.tsx); that code is fetched with
  * the page all the same.
@@ -70,10 +58,7 @@ export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
           const mod = (await server.ssrLoadModule(entry)) as { renderSignIn: () => string };
           // The pictures are in the markup already: React's own preload hints are not needed.
           const markup = mod.renderSignIn().replace(/<link rel="preload" as="image"[^>]*>/g, '');
-          const faces = iconFaces(Object.keys(ctx.bundle ?? {}));
-          return preloadApp(html, ctx.bundle ?? {})
-            .replace('</head>', `${faces}</head>`)
-            .replace(ROOT, `<div id="root">${markup}</div>`);
+          return preloadApp(html, ctx.bundle ?? {}).replace(ROOT, `<div id="root">${markup}</div>`);
         } finally {
           await server.close();
         }

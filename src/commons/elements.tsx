@@ -2,22 +2,12 @@
 // and the member card.
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Button, Input, Label, TextField, type TextFieldProps } from 'react-aria-components';
-import solidFont from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import regularFont from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import { css, getRandomColor, GetGrad, rand } from './accents';
 import { useHydrated } from './hydration';
 import { closeTop, useScreen } from './navigation';
 import { asList, asText, type JsonMap, type MemberRecord, type ParishMap } from './records';
 import { asset, memberPicture, parishStockPicture, parishViewUrl } from './server';
 import './elements.css';
-
-if (typeof document !== 'undefined' && !document.getElementById('fa-faces')) {
-  const style = document.createElement('style');
-  style.id = 'fa-faces';
-  style.textContent = `@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:900;font-display:block;src:url(${solidFont}) format("woff2")}
-@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:400;font-display:block;src:url(${regularFont}) format("woff2")}`;
-  document.head.append(style);
-}
 
 /** A size of the design (its logical pixels) in rem, so that it follows the phone's text size. */
 export const rem = (logical: number) => `${logical / 16}rem`;
