@@ -9,6 +9,7 @@ import { postRequest } from './commons/server';
 import { TryGetMobileNumber } from './commons/sim';
 import { clearSnacks, dismissSnack, redAccent, snack } from './commons/snack';
 import { usePlatform } from './platform/context';
+import { programCacheMayStart } from './platform/serviceWorker';
 import { preloadHome, Screens } from './screens';
 import { drawSignInAccents } from './signin/accents';
 import { Banner } from './signin/Banner';
@@ -22,6 +23,12 @@ import {
 import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
+
+/** Once the member home shows, the program cache may fetch what it keeps. */
+function HomeShown() {
+  useEffect(programCacheMayStart, []);
+  return null;
+}
 
 export default function UVestraDashboard() {
   const platform = usePlatform();
@@ -139,6 +146,7 @@ export default function UVestraDashboard() {
         {family ? (
           <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
             <Screens.MemberDashboard payload={payload} />
+            <HomeShown />
           </Suspense>
         ) : (
           <Uvestralogin
