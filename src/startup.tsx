@@ -143,6 +143,11 @@ function handOverTyped(root: HTMLElement): boolean {
   return typed;
 }
 
+/** Marks a step of the start on the page's timeline (seen in the browser's performance panel). */
+function mark(step: string) {
+  performance.mark?.(`uvestra:${step}`);
+}
+
 /** Gives the main thread back (to typing, to drawing) between the pieces of the start. */
 function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
@@ -197,17 +202,20 @@ export async function startApp(platform?: Platform): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   const client = await import('react-dom/client');
+  mark('react');
   await nextTask();
   const [{ main }, platformModule] = await Promise.all([
     import('./main'),
     platform ? null : import('./platform/browser'),
   ]);
+  mark('app');
   await nextTask();
   let shown = Promise.resolve();
   await main(platform ?? platformModule!.browserPlatform, (app) => {
     shown = show(client, root, app);
   });
   await shown;
+  mark('taken');
   if (import.meta.env.PROD) {
     const { registerProgramCache } = await import('./platform/serviceWorker');
     registerProgramCache();
