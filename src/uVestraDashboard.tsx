@@ -23,6 +23,8 @@ import {
 import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
+const isPlaceholder = (payload: JsonMap) =>
+  Object.keys(payload).length === 1 && asNum(asMap(payload.member).MemberHeadID) === 0;
 
 /** Once the member home shows, the program cache may fetch what it keeps. */
 function HomeShown() {
@@ -80,7 +82,8 @@ export default function UVestraDashboard() {
     notPicked.current = null;
     typedMobile.current = false;
     gParam.set('simcards', []);
-    setPayload(placeholderPayload());
+    // Left as it is when nobody is signed in yet: the first start draws nothing again.
+    setPayload((shown) => (isPlaceholder(shown) ? shown : placeholderPayload()));
     form.current = { m: '', pin: '' };
     setMobile('');
     setPin('');
