@@ -16,7 +16,7 @@ const SEED = 'data-accents';
  * A seeded source of numbers in [0, 1) (mulberry32): the page's markup and the script's first drawing
  * over it draw the same accents.
  */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
