@@ -4,11 +4,17 @@ import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderSignIn } from './scripts/prerender';
 
-// The program cache: the whole program of the build, pre-cached and revisioned at install, and nothing
-// of what the parish server says. Only the app's start address is answered from it as a page; every
-// other address, and every exchange, picture, receipt and QR code, goes to the network and is never
-// stored. A new build waits until the app starts again (src/platform/serviceWorker.ts), so that a
-// running program never meets the chunks of another.
+/** This build's name: its files cached on first use live in a cache of their own, dropped with it. */
+const BUILD = Date.now().toString(36);
+const RUNTIME_CACHE = `uvestra-program-files-${BUILD}`;
+
+// The program cache: what a start needs, pre-cached and revisioned at install (the page, the code of
+// every screen, the styles, fonts, the manifest, the app's icons and the pictures of the sign-in and the
+// home); pdf.js and the pictures of the other screens are cached when first used. Nothing of what the
+// parish server says is ever stored: every exchange, server picture, receipt and QR code goes to the
+// network. Any page address of the app starts the app, offline too. A new build waits until the app
+// starts again (src/platform/serviceWorker.ts), so that a running program never meets the chunks of
+// another; it is registered once the form works (src/startup.tsx), so that it never competes with it.
 const programCache = VitePWA({
   strategies: 'generateSW',
   registerType: 'prompt',
@@ -16,15 +22,31 @@ const programCache = VitePWA({
   // public/manifest.webmanifest is served, and pre-cached, as it is.
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{html,js,mjs,css,woff2,png,webmanifest}'],
+    globPatterns: [
+      '**/*.{html,js,css,woff2,webmanifest}',
+      'icons/*.png',
+      'assets/home/**/*.png',
+      'assets/icons/icons/*.png',
+    ],
+    // The receipt viewer (pdf.js and its worker, about 1.5 MB) is cached when a receipt is first opened.
+    globIgnores: ['**/pdfjs-*.js', '**/pdf.worker*'],
     // Only Vite's own chunk and asset names carry their content's hash; the stock pictures under
     // /assets/ keep their names, so they are revisioned by content like the rest.
     dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-    // The document viewer's worker is the largest file of the program (about 1.3 MB).
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
-    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
-    runtimeCaching: [],
+    // Every page address of the app, with any query; never an exchange, a receipt or a server picture,
+    // nor a file of its own (an address whose last part has an extension).
+    navigateFallbackAllowlist: [/^\/(?!(?:Member|uVestraAPI|Content)\/)/i],
+    navigateFallbackDenylist: [/^\/(?:Member|uVestraAPI|Content)\//i, /^[^?]*\/[^/?]*\.[^/?]+(?:\?|$)/],
+    runtimeCaching: [
+      {
+        // The app's own build files not pre-cached: pdf.js, the pictures of screens not yet opened.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        method: 'GET',
+        options: { cacheName: RUNTIME_CACHE, cacheableResponse: { statuses: [200] } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     // The worker and its runtime in one file.
     inlineWorkboxRuntime: true,
@@ -52,6 +74,7 @@ const toStandInServer: ProxyOptions = {
 
 // The built client goes to dist/client, which the stand-in parish server serves at "/".
 export default defineConfig({
+  define: { __PROGRAM_FILES_CACHE__: JSON.stringify(RUNTIME_CACHE) },
   plugins: [
     react(),
     { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' },
@@ -62,6 +85,8 @@ export default defineConfig({
     outDir: 'dist/client',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Fonts stay files of their own: the page's policy loads fonts from the app's origin only.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },
   server: {
     proxy: {

@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
-import { launch, phone, phoneContext } from '../e2e/browser';
-import { accountScenarios, benchScenarios, type Figure, type Scenario } from './scenarios';
+import { launch, phoneContext } from '../e2e/browser';
+import { lighthouseFigures, runLighthouse } from './lighthouse';
+import { accountScenarios, benchScenarios, signInFigures, type Figure, type Scenario } from './scenarios';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
@@ -103,7 +104,8 @@ export function row(figure: Figure, value: number): Row {
     : { figure: figure.figure, value, unit, target, met: value <= target };
 }
 
-const shown = (value: number, unit: string) => (unit === 'x' ? value.toFixed(2) : value.toFixed(1));
+const shown = (value: number, unit: string) =>
+  unit === 'x' || unit === 'CLS' ? value.toFixed(unit === 'CLS' ? 3 : 2) : value.toFixed(1);
 
 /** The table as printed: every figure with its target and whether it is met, or by how much it is missed. */
 export function table(rows: Row[]): string {
@@ -145,76 +147,178 @@ async function measure(browser: Browser, base: string, scenario: Scenario): Prom
   return figures.map((figure, i) => row(figure, median(values[i])));
 }
 
-/** Whether the sign-in form is drawn and takes typing with scripts switched off. */
-async function usableWithoutScript(browser: Browser, base: string): Promise<boolean> {
-  const context = await browser.newContext({ javaScriptEnabled: false, viewport: phone });
-  try {
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    const field = page.getByLabel('Your Mobile');
-    await field.fill('9847100002', { timeout: 5_000 });
-    const shownButton = await page.getByRole('button', { name: 'Verify PIN' }).isVisible();
-    return (await field.inputValue()) === '9847100002' && shownButton;
-  } catch {
-    return false;
-  } finally {
-    await context.close();
-  }
+/** Records the page's long tasks (over 50 ms) from its creation, and every answer's size (gzip where text). */
+async function watchStart(page: Page) {
+  await page.addInitScript(`(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  })()`);
+  const sizes = new Map<string, { bytes: number; script: boolean }>();
+  page.on('response', async (response) => {
+    try {
+      const body = await response.body();
+      const type = response.headers()['content-type'] ?? '';
+      const text = /text|javascript|json|css|svg|xml/.test(type);
+      sizes.set(response.url(), {
+        bytes: text ? gzipSync(body, { level: 9 }).length : body.length,
+        script: response.request().resourceType() === 'script',
+      });
+    } catch {
+      // a response without a body
+    }
+  });
+  return sizes;
 }
 
-/** The bare page, the sign-in form (drawn, then working) and the JavaScript loaded at start. */
+const TEXT_KEYS = { mobile: '9847100002', pin: '2468' };
+
+type Point = [number, number];
+
+/** Where the form's two fields and "Verify PIN" are (the same on every start: the layout is fixed). */
+async function formPoints(browser: Browser, base: string): Promise<{ fields: Point[]; verifyAt: Point }> {
+  const page = await slowPage(browser);
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: 'Verify PIN' }).waitFor();
+  const [verifyAt, ...fields] = await page.evaluate(() =>
+    [
+      [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Verify PIN'))!,
+      ...document.querySelectorAll('input'),
+    ].map((el): [number, number] => {
+      const r = el.getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 2];
+    }),
+  );
+  await page.context().close();
+  return { fields, verifyAt };
+}
+
+/**
+ * Taps the number field, types the number, taps the PIN field, types the PIN (and taps `tap` when
+ * given), every event sent at once as a fast typist's; answers the milliseconds until the page had
+ * taken them all.
+ */
+async function typeAtOnce(page: Page, fields: Point[], tap?: Point): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const click = ([x, y]: Point) => {
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }));
+  };
+  const keys = (text: string) => {
+    for (const key of text) {
+      const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code }));
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code }));
+    }
+  };
+  const from = Date.now();
+  click(fields[0]);
+  keys(TEXT_KEYS.mobile);
+  click(fields[1]);
+  keys(TEXT_KEYS.pin);
+  if (tap) click(tap);
+  await Promise.all(sent);
+  const took = Date.now() - from;
+  const typed = await page.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value).join());
+  if (typed !== `${TEXT_KEYS.mobile},${TEXT_KEYS.pin}`) throw new Error(`the form lost keys: ${typed}`);
+  return took;
+}
+
+/** Milliseconds from the start of navigation until the PIN check's request left the page. */
+async function pinCheckSent(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const checks = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Member/TryLogin'));
+      return checks.length > 0 && checks[checks.length - 1].startTime;
+    })()`,
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** The bare page, the sign-in form drawn, working, typed into, and typed into and tapped at once. */
 async function startUp(browser: Browser, base: string): Promise<Row[]> {
+  const f = signInFigures;
   const bare: number[] = [];
-  const usable: number[] = [];
+  const drawn: number[] = [];
   const working: number[] = [];
-  let startScripts = 0;
+  const fetched: number[] = [];
+  const fetchedScript: number[] = [];
+  const longest: number[] = [];
+  const typing: number[] = [];
+  const tapAtOnce: number[] = [];
+  const { fields, verifyAt } = await formPoints(browser, base);
   for (let round = 0; round < ROUNDS; round++) {
-    const page = await slowPage(browser);
+    const barePage = await slowPage(browser);
     bare.push(
       await firstDrawn(
-        page,
+        barePage,
         `${base}/bare.html`,
         `document.getElementById('ready')?.getBoundingClientRect().height > 0`,
       ),
     );
+    await barePage.context().close();
+
+    // Drawn, then working, with what was fetched and the longest task until then.
+    const page = await slowPage(browser);
+    const sizes = await watchStart(page);
+    drawn.push(await firstDrawn(page, base + '/', signInUsable));
+    const works = await timeUntil(page, signInWorking);
+    working.push(works);
+    const until = (await page.evaluate(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      return [nav.name, ...performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${works}).map((e) => e.name)];
+    })()`)) as string[];
+    await page.waitForLoadState('networkidle');
+    const before = until.map((url) => sizes.get(url)).filter((s) => s !== undefined);
+    fetched.push(before.reduce((a, s) => a + s.bytes, 0) / 1024);
+    fetchedScript.push(before.filter((s) => s.script).reduce((a, s) => a + s.bytes, 0) / 1024);
+    const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+    longest.push(Math.max(0, ...tasks.filter(([start]) => start < works).map(([, d]) => d)));
     await page.context().close();
 
-    const appPage = await slowPage(browser);
-    const scripts = new Map<string, number>();
-    appPage.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      try {
-        scripts.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
-      } catch {
-        // a response without a body
-      }
-    });
-    usable.push(await firstDrawn(appPage, base + '/', signInUsable));
-    working.push(await timeUntil(appPage, signInWorking));
-    await appPage.waitForLoadState('networkidle');
-    startScripts = [...scripts.values()].reduce((a, b) => a + b, 0);
-    await appPage.context().close();
+    // A member who types the number and PIN as soon as the form shows (the keys sent as fast as a
+    // phone's keyboard would, without waiting for the page): until both are in the fields.
+    const typer = await slowPage(browser);
+    await firstDrawn(typer, base + '/', signInUsable);
+    typing.push(await typeAtOnce(typer, fields));
+    await typer.context().close();
+
+    // ...and taps "Verify PIN" with them: until the PIN check leaves the page.
+    const tapper = await slowPage(browser);
+    await firstDrawn(tapper, base + '/', signInUsable);
+    await typeAtOnce(tapper, fields, verifyAt);
+    tapAtOnce.push(await pinCheckSent(tapper));
+    await tapper.context().close();
   }
   const floor = median(bare);
-  const form = median(usable);
-  const works = median(working);
-  const startKB = startScripts / 1024;
-  const beforeUsable = (await usableWithoutScript(browser, base)) ? 0 : startKB;
   return [
-    row({ figure: 'bare static page usable' }, floor),
-    row({ figure: 'sign-in form usable (drawn, takes typing)' }, form),
-    row({ figure: 'sign-in form usable / bare page', unit: 'x', target: 2 }, form / floor),
-    row(
-      { figure: 'JavaScript needed before the sign-in form is usable (gzip)', unit: 'KB', target: 70 },
-      beforeUsable,
-    ),
-    row({ figure: 'sign-in form working ("Verify PIN" answers)' }, works),
-    row({ figure: 'sign-in form working / bare page', unit: 'x', target: 4 }, works / floor),
-    row(
-      { figure: 'JavaScript loaded at start, until the form works (gzip)', unit: 'KB', target: 90 },
-      startKB,
-    ),
+    row(f.bare, floor),
+    row(f.drawn, median(drawn)),
+    row(f.drawnRatio, median(drawn) / floor),
+    row(f.working, median(working)),
+    row(f.workingRatio, median(working) / floor),
+    row(f.typing, median(typing)),
+    row(f.tapAtOnce, median(tapAtOnce)),
+    row(f.tapAtOnceRatio, median(tapAtOnce) / floor),
+    row(f.fetched, median(fetched)),
+    row(f.fetchedScript, median(fetchedScript)),
+    row(f.longestTask, median(longest)),
   ];
+}
+
+/** Lighthouse's figures, once (it runs its own rounds of nothing: one run of each). */
+async function lighthouseRows(base: string): Promise<Row[]> {
+  try {
+    const lh = await runLighthouse(base, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
+    return [lh.score, lh.tbt, lh.cls, lh.flowTbt, lh.flowCls].map((v, i) => row(lighthouseFigures[i], v));
+  } catch (error) {
+    console.error('Lighthouse did not run:', error);
+    return [];
+  }
 }
 
 function chunkSizes(): Row[] {
@@ -238,9 +342,12 @@ async function main() {
   const browser = await launch();
   const rows: Row[] = [];
   try {
-    rows.push(...(await startUp(browser, base)));
-    // BENCH_ONLY=text measures only the scenarios whose figure contains the text.
+    // BENCH_ONLY=text measures only the scenarios whose figure contains the text ("sign-in" the start,
+    // "Lighthouse" Lighthouse's).
     const only = process.env.BENCH_ONLY;
+    const wanted = (figures: Figure[]) => !only || figures.some((fig) => fig.figure.includes(only));
+    if (wanted(Object.values(signInFigures))) rows.push(...(await startUp(browser, base)));
+    if (wanted(lighthouseFigures)) rows.push(...(await lighthouseRows(base)));
     const scenarios = [...benchScenarios, ...accountScenarios].filter(
       (s) => !only || s.figure.includes(only),
     );

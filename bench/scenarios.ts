@@ -15,6 +15,25 @@ export interface Scenario extends Figure {
   run(page: Page, base: string, logins: typeof Logins): Promise<number | number[]>;
 }
 
+/**
+ * The start of the sign-in screen, measured from the first byte as a member meets it (bench/run.ts):
+ * each figure with its target. "Working" is a tap on "Verify PIN" answered by the app's script; a tap
+ * before it is held by the page and sent then, which the type-and-tap figure measures.
+ */
+export const signInFigures = {
+  bare: { figure: 'bare static page usable' },
+  drawn: { figure: 'sign-in form drawn and typable' },
+  drawnRatio: { figure: 'sign-in form drawn / bare page', unit: 'x', target: 1.2 },
+  working: { figure: 'sign-in form working ("Verify PIN" answered by the script)' },
+  workingRatio: { figure: 'sign-in form working / bare page', unit: 'x', target: 2.5 },
+  typing: { figure: 'typing the mobile and PIN right after the form shows', target: 250 },
+  tapAtOnce: { figure: 'typed and tapped at once: PIN check sent' },
+  tapAtOnceRatio: { figure: 'typed and tapped at once: PIN check sent / bare page', unit: 'x', target: 3 },
+  fetched: { figure: 'fetched before the form works (gzip where text)', unit: 'KB', target: 110 },
+  fetchedScript: { figure: '  of which JavaScript (gzip)', unit: 'KB', target: 80 },
+  longestTask: { figure: 'longest main-thread task until the form works', target: 50 },
+} satisfies Record<string, Figure>;
+
 async function signInForm(page: Page, base: string, mobile: string, pin: string) {
   await page.goto(base + '/');
   await page.getByLabel('Your Mobile').fill(mobile);

@@ -32,19 +32,61 @@ describe('the sign-in form before its script', () => {
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.getByLabel('Your Mobile').fill(demoLogins.ownPin.mobile);
     await page.getByLabel('Your uVestra PIN').fill(demoLogins.ownPin.pin);
-    // A tap now would be lost: the button waits for the script.
-    expect(await page.getByRole('button', { name: 'Verify PIN' }).isDisabled()).toBe(true);
+    // Never greyed: the page holds the tap until the script answers it.
+    const verify = page.getByRole('button', { name: 'Verify PIN' });
+    expect(await verify.isEnabled()).toBe(true);
+    await verify.click();
+    expect(posted).toHaveLength(0);
 
     release();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
-    expect(await page.getByLabel('Your Mobile').inputValue()).toBe(demoLogins.ownPin.mobile);
-    expect(await page.getByLabel('Your uVestra PIN').inputValue()).toBe(demoLogins.ownPin.pin);
-    await page.getByRole('button', { name: 'Verify PIN' }).click();
     await page.getByText('George Kurian').first().waitFor();
 
     expect(posted.map((r) => r.postData())).toEqual([
       JSON.stringify({ mobile: demoLogins.ownPin.mobile, pin: demoLogins.ownPin.pin }),
     ]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('is drawn from the page alone: its styles and icons come with it, and its accents stay when the script takes over', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const styles: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') styles.push(r.url());
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const verify = page.getByRole('button', { name: 'Verify PIN' });
+    await verify.waitFor();
+    // The form's own look, before any script: the button's boxes in their colours, the icon's font.
+    const look = () =>
+      verify.evaluate((b) => ({
+        icon: getComputedStyle(b.firstElementChild!).backgroundColor,
+        label: getComputedStyle(b.lastElementChild!).backgroundColor,
+        font: getComputedStyle(b.querySelector('.fa-icon')!).fontFamily,
+      }));
+    const before = await look();
+    expect(before.font).toContain('Font Awesome 7 Free');
+    expect(before.icon).not.toBe('rgba(0, 0, 0, 0)');
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('900 16px "Font Awesome 7 Free"', '\uf1d8'))).toBe(
+      true,
+    );
+    release();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
+    expect(await look()).toEqual(before);
+    // No stylesheet was fetched for the form: its styles are in the page.
+    expect(styles).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
   });

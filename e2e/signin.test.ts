@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { demoLogins } from '../server/demo';
+import { phoneContext } from './browser';
 import { journeyApp, openPhone, signIn } from './harness';
 
 const app = journeyApp();
@@ -50,4 +51,51 @@ describe('signing in', () => {
     await page.screenshot({ path: '/tmp/journey-signin.png' });
     await context.close();
   });
+
+  it.each([
+    ['390x844', { width: 390, height: 844 }, false],
+    ['360x640', { width: 360, height: 640 }, false],
+    ['360x640 with the text doubled', { width: 360, height: 640 }, true],
+  ])(
+    'at %s keeps the app bar to one line, the banner to its room, and the PIN and "Verify PIN" on the first screen',
+    async (name, size, doubled) => {
+      const context = await phoneContext(app.browser);
+      const page = await context.newPage();
+      await page.setViewportSize(size);
+      if (doubled)
+        await page.addInitScript(
+          "document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%'; })",
+        );
+      await page.goto(app.url);
+      await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
+      const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+      const bar = await box('.appbar');
+      const brand = await box('.appbar-brand');
+      const version = await box('.appbar-version');
+      expect(bar.height).toBeLessThanOrEqual(64);
+      // One line: the version stands beside the title, not under it.
+      expect(Math.abs(version.y + version.height / 2 - (brand.y + brand.height / 2))).toBeLessThan(
+        brand.height / 2,
+      );
+      const banner = await box('.signin-banner');
+      if (doubled) expect(banner.height).toBeLessThanOrEqual(size.height / 4);
+      for (const control of [
+        page.getByLabel('Your uVestra PIN'),
+        page.getByRole('button', { name: 'Verify PIN' }),
+      ]) {
+        const at = (await control.boundingBox())!;
+        expect(at.y + at.height).toBeLessThanOrEqual(size.height);
+      }
+      await page.screenshot({ path: `/tmp/journey-signin-${name.replace(/\W+/g, '-')}.png` });
+
+      // The parish's name arrives with the sign-in: the banner had its room already.
+      await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
+      await page.getByRole('button', { name: 'Logout' }).waitFor();
+      await page.locator('.signin-parish-name').filter({ hasText: /\S/ }).waitFor();
+      const after = await box('.signin-banner');
+      expect(after.height).toBe(banner.height);
+      if (doubled) expect(after.height).toBeLessThanOrEqual(size.height / 4);
+      await context.close();
+    },
+  );
 });

@@ -1,51 +1,60 @@
-// A build step: renders the sign-in screen into index.html, so that a member sees the form and can type
-// before the script has loaded. The script then hydrates that markup instead of drawing it anew.
+// A build step: writes the sign-in screen, drawn, into index.html (the drawing and its take-over are
+// src/startup.tsx's), with the styles of the app's first chunk and the script that holds early taps
+// inlined, so that the form is drawn with the page's one round trip and answers before the app's script
+// has run. The chunks of the start are fetched with the page.
 import { createServer, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { renderToString } from 'react-dom/server';
 
 type OutputBundle = Rollup.OutputBundle;
 
 const ROOT = '<div id="root"></div>';
 
-/** The icon font's faces, so that the form's icons load with the page rather than with the script. */
-function iconFaces(fileNames: string[]): string {
-  const face = (prefix: string, weight: number) => {
-    const file = fileNames.find((f) => f.includes(prefix) && f.endsWith('.woff2'));
-    return file
-      ? `@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:${weight};font-display:block;src:url(/${file}) format("woff2")}`
-      : '';
+/** The chunks the start loads (the entry's first dynamic imports and theirs), with their styles. */
+function startFiles(bundle: OutputBundle) {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  if (entry?.type !== 'chunk') return { scripts, styles, fonts: [] as string[] };
+  const add = (file: string) => {
+    const part = bundle[file];
+    if (file === entry.fileName || scripts.has(file) || part?.type !== 'chunk') return;
+    scripts.add(file);
+    for (const css of part.viteMetadata?.importedCss ?? []) styles.add(css);
+    part.imports.forEach(add);
   };
-  const faces = face('fa-solid-900', 900) + face('fa-regular-400', 400);
-  return faces ? `<style id="fa-faces">${faces}</style>` : '';
+  for (const name of entry.dynamicImports) {
+    const chunk = bundle[name];
+    const id = chunk?.type === 'chunk' ? (chunk.facadeModuleId ?? '') : '';
+    // React, the app's root with the sign-in screen, and the browser's platform: not the screens after.
+    if (/\/(main\.tsx|platform\/browser\.ts)$|\/react-dom\/client\.js$/.test(id)) add(name);
+  }
+  const fonts = Object.keys(bundle).filter((f) => /\/icons-solid-[\w-]+\.woff2$/.test(`/${f}`));
+  return { scripts, styles, fonts };
 }
 
 /**
- * The entry runs the app's code only after the first frame (see src/boot.tsx); that code is fetched with
- * the page all the same.
+ * The drawn markup's style attributes as rules of the inlined styles: the page's policy allows inline
+ * styles by their hash only, which does not cover attributes. The script then sets styles through the
+ * DOM, which the policy allows.
  */
-function preloadApp(html: string, bundle: OutputBundle): string {
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-  if (entry?.type !== 'chunk') return html;
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  for (const name of entry.dynamicImports) {
-    const chunk = bundle[name];
-    if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/src/main.tsx')) continue;
-    for (const file of [chunk.fileName, ...chunk.imports]) {
-      const part = bundle[file];
-      if (file === entry.fileName || part?.type !== 'chunk') continue;
-      scripts.add(file);
-      for (const css of part.viteMetadata?.importedCss ?? []) styles.add(css);
-    }
-  }
-  // The styles are the pre-rendered form's: they hold the first drawing back, as a page's styles do.
-  const links =
-    [...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`).join('') +
-    [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
-  return html.replace('</head>', `${links}</head>`);
+export function stylesToRules(markup: string): { markup: string; rules: string } {
+  const ids = new Map<string, number>();
+  const out = markup.replace(/ style="([^"]*)"/g, (_all, style: string) => {
+    const decoded = style
+      .replace(/&quot;/g, '"')
+      .replace(/&#x27;/g, "'")
+      .replace(/&amp;/g, '&');
+    let id = ids.get(decoded);
+    if (id === undefined) ids.set(decoded, (id = ids.size + 1));
+    return ` data-ps="${id}"`;
+  });
+  // Above the stylesheets' class rules, as a style attribute is; below a style the script sets.
+  const rules = [...ids].map(([style, id]) => `#root [data-ps="${id}"]{${style}}`).join('');
+  return { markup: out, rules };
 }
 
-export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
+export function prerenderSignIn(entry = '/src/startup.tsx', holdTaps = true): Plugin {
   let root = process.cwd();
   return {
     name: 'uvestra-prerender-sign-in',
@@ -57,6 +66,7 @@ export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!html.includes(ROOT)) throw new Error('index.html has no empty #root to pre-render into');
+        const bundle = ctx.bundle ?? {};
         const server = await createServer({
           root,
           configFile: false,
@@ -67,13 +77,30 @@ export function prerenderSignIn(entry = '/src/prerender.tsx'): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const mod = (await server.ssrLoadModule(entry)) as { renderSignIn: () => string };
+          const start = (await server.ssrLoadModule(entry)) as typeof import('../src/startup');
           // The pictures are in the markup already: React's own preload hints are not needed.
-          const markup = mod.renderSignIn().replace(/<link rel="preload" as="image"[^>]*>/g, '');
-          const faces = iconFaces(Object.keys(ctx.bundle ?? {}));
-          return preloadApp(html, ctx.bundle ?? {})
-            .replace('</head>', `${faces}</head>`)
-            .replace(ROOT, `<div id="root">${markup}</div>`);
+          const drawn = (await start.renderSignIn(renderToString)).replace(
+            /<link rel="preload" as="image"[^>]*>/g,
+            '',
+          );
+          const { markup, rules } = stylesToRules(drawn);
+          const { scripts, styles, fonts } = startFiles(bundle);
+          const css = [...styles]
+            .map((file) => {
+              const asset = bundle[file];
+              return asset?.type === 'asset' ? String(asset.source) : '';
+            })
+            .join('');
+          const head =
+            `<style>${css}${rules}</style>` +
+            // The script brings the same styles again: it finds them here, disabled, and leaves them.
+            [...styles].map((f) => `<link rel="stylesheet" disabled href="/${f}">`).join('') +
+            fonts
+              .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`)
+              .join('') +
+            [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('') +
+            (holdTaps ? `<script>${start.holdTapsScript}</script>` : '');
+          return html.replace('</head>', `${head}</head>`).replace(ROOT, markup);
         } finally {
           await server.close();
         }

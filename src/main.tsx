@@ -1,8 +1,9 @@
-// The entry point: permissions first, then the user interface with the sign-in screen at the root.
-import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { Navigator, OverlayOutlet, SnackOutlet, useOverlayShown } from './commons/common';
-import { markPrerendered } from './commons/hydration';
+// The entry point: permissions first, then the user interface with the sign-in screen at the root. How
+// the page shows it (taking over the pre-rendered sign-in screen) is the start-up's (startup.tsx).
+import { StrictMode, type ReactElement } from 'react';
+import { Navigator } from './commons/navigation';
+import { OverlayOutlet, useOverlayShown } from './commons/overlay';
+import { SnackOutlet } from './commons/snack';
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
 import UVestraDashboard from './uVestraDashboard';
@@ -51,15 +52,9 @@ export function uVestraHome(platform: Platform) {
   );
 }
 
-export async function main(platform: Platform): Promise<void> {
+/** Asks for the permissions, then shows the root of the app through `show`. */
+export async function main(platform: Platform, show: (app: ReactElement) => void): Promise<void> {
   await myPermissions(platform);
   document.title = 'uVestra';
-  const root = document.getElementById('root')!;
-  // The build pre-renders the sign-in screen into the page; the script takes that markup over.
-  if (root.firstElementChild) {
-    markPrerendered();
-    hydrateRoot(root, uVestraHome(platform));
-  } else {
-    createRoot(root).render(uVestraHome(platform));
-  }
+  show(uVestraHome(platform));
 }

@@ -327,3 +327,32 @@ describe('the start of the app', () => {
     await expect(myPermissions(fake)).resolves.toBeUndefined();
   });
 });
+
+describe("the sign-in screen's accents", () => {
+  /** The random colours drawn on the screen: the banner's, the buttons', the sign-up box's border. */
+  const accents = () =>
+    [...document.querySelectorAll<HTMLElement>('.signin-banner, .mybutton span, .signin-signup')].map((el) =>
+      el.getAttribute('style'),
+    );
+
+  it('stay as they are while the member types, and are drawn anew when the parish arrives', async () => {
+    const fake = phoneWith('+919876543210').answer(
+      '/Member/TryLogin',
+      JSON.stringify({ member: { MemberHeadID: 0 }, MyParish: parish }),
+    );
+    renderApp(<UVestraDashboard />, fake);
+    await screen.findByText('St. Thomas Church');
+    const drawn = accents();
+    expect(drawn.filter((style) => style?.includes('rgb('))).toHaveLength(6);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Your uVestra PIN'), '2468');
+    await user.clear(screen.getByLabelText('Your Mobile'));
+    await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
+    expect(accents()).toEqual(drawn);
+
+    // Logout runs the start again: a new session, drawn anew.
+    act(() => dashboardkey.currentState?.start());
+    await screen.findByText('St. Thomas Church');
+    await waitFor(() => expect(accents()).not.toEqual(drawn));
+  });
+});

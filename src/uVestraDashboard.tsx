@@ -1,40 +1,19 @@
 // The sign-in screen: the root screen of the app. It shows the banner and the sign-in form, or, once a
 // PIN check has signed a member in, the member home below the same banner.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  asMap,
-  asNum,
-  asText,
-  clearSnacks,
-  dashboardkey,
-  dismissSnack,
-  eProgress,
-  getRandomColor,
-  GetGrad,
-  gParam,
-  gradientCss,
-  asset,
-  Icon,
-  isMap,
-  LoadPage,
-  MyAppBar,
-  myButton,
-  parishPicture,
-  parseJson,
-  postRequest,
-  redAccent,
-  simcards,
-  snack,
-  startSnackSession,
-  TextBox,
-  TryGetMobileNumber,
-  css,
-  type JsonMap,
-  type ParishMap,
-} from './commons/common';
-import { focusedAhead, forgetTypedAhead, typedAhead, useHydrated } from './commons/hydration';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MyAppBar } from './commons/appbar';
+import { dashboardkey, gParam, simcards } from './commons/session';
+import { eProgress } from './commons/overlay';
+import { asMap, asNum, isMap, parseJson, type JsonMap, type ParishMap } from './commons/records';
+import { postRequest } from './commons/server';
+import { TryGetMobileNumber } from './commons/sim';
+import { clearSnacks, dismissSnack, redAccent, snack, startSnackSession } from './commons/snack';
 import { usePlatform } from './platform/context';
+import { programCacheMayStart } from './platform/serviceWorker';
 import { preloadHome, Screens } from './screens';
+import { drawSignInAccents } from './signin/accents';
+import { Banner } from './signin/Banner';
+import { Uvestralogin } from './signin/SignInForm';
 import {
   failedSignInMessage,
   mobileFieldText,
@@ -44,155 +23,13 @@ import {
 import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
+const isPlaceholder = (payload: JsonMap) =>
+  Object.keys(payload).length === 1 && asNum(asMap(payload.member).MemberHeadID) === 0;
 
-function Banner({ payload }: { payload: JsonMap }) {
-  const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
-  // The pre-rendered first drawing has fixed accents; the random ones come with the next.
-  const drawn = useHydrated();
-  const accent = css(drawn ? getRandomColor() : 0xff767676);
-  return (
-    <section
-      className="signin-banner"
-      style={{
-        background: `linear-gradient(to right, ${accent} 0%, #767676 20%, #787878 20%, #676767 100%)`,
-      }}
-    >
-      <div className="signin-banner-row">
-        <div className="signin-banner-texts">
-          <div className="signin-centre">The Ultimate Digital Companion</div>
-          <div className="signin-centre">for Parish</div>
-          <div className="signin-end">
-            <b>- Tarnwell Labs</b>
-          </div>
-        </div>
-        <div className="signin-banner-circle" style={{ background: drawn ? GetGrad() : gradientCss(0, 255) }}>
-          <img src={drawn ? parishPicture(parish) : asset('icons/icons/1.png')} alt="" />
-        </div>
-      </div>
-      {parish ? (
-        <>
-          <div style={{ height: 20 }} />
-          <div className="signin-parish-name">{asText(parish.ParishName)}</div>
-          <div className="signin-parish-address">{asText(parish.ParishAddress)}</div>
-        </>
-      ) : null}
-    </section>
-  );
-}
-
-interface FormProps {
-  mobile: string;
-  pin: string;
-  /** The field's new text, and whether the edit was one key typed (not a paste or a fill). */
-  onMobile: (text: string, oneKeyTyped: boolean) => void;
-  onPin: (text: string) => void;
-  onVerify: () => void;
-  mobileRef: React.RefObject<HTMLInputElement | null>;
-  pinRef: React.RefObject<HTMLInputElement | null>;
-}
-
-/** Whether an input event was a single key typed, rather than a paste, a drop or an autofill. */
-function isOneKey(event: Event): boolean {
-  const input = event as Partial<InputEvent>;
-  return input.inputType === 'insertText' && (input.data ?? '').length === 1;
-}
-
-/** The sign-in form. */
-function Uvestralogin({ mobile, pin, onMobile, onPin, onVerify, mobileRef, pinRef }: FormProps) {
-  const drawn = useHydrated();
-  // The input event that React reports before the field's change.
-  const oneKey = useRef(false);
-  return (
-    <div className="signin-form">
-      <TextBox
-        label="Your Mobile"
-        value={mobile}
-        onChange={(text) => onMobile(text, oneKey.current)}
-        width={250}
-        inputProps={{
-          ref: mobileRef,
-          inputMode: 'numeric',
-          // No maxLength: the browser would cut a pasted "+91 98471 00002" before the ten digits are
-          // taken from it; the field's rule keeps ten digits at most.
-          autoComplete: 'tel-national',
-          enterKeyHint: 'next',
-          onInput: (e) => {
-            oneKey.current = isOneKey(e.nativeEvent);
-          },
-          onPaste: (e) => {
-            // The pasted number replaces the selection whole, then the field's rule takes its digits.
-            e.preventDefault();
-            const input = e.currentTarget;
-            const end = input.value.length;
-            const text =
-              input.value.slice(0, input.selectionStart ?? end) +
-              e.clipboardData.getData('text') +
-              input.value.slice(input.selectionEnd ?? end);
-            onMobile(text, false);
-          },
-          onKeyDown: (e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            pinRef.current?.focus();
-          },
-          onFocus: (e) => {
-            e.currentTarget.select();
-            preloadHome();
-          },
-        }}
-      />
-      <TextBox
-        label="Your uVestra PIN"
-        value={pin}
-        onChange={onPin}
-        type="password"
-        width={80}
-        inputProps={{
-          ref: pinRef,
-          inputMode: 'numeric',
-          autoComplete: 'current-password',
-          enterKeyHint: 'go',
-          onKeyDown: (e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            onVerify();
-          },
-          onFocus: preloadHome,
-        }}
-      />
-      <div className="signin-box">
-        {myButton({
-          action: onVerify,
-          icon: <Icon cp={0xf1d8} />,
-          label: 'Verify PIN',
-          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
-          // A tap before the script has taken the form over would be lost: wait for it.
-          disabled: !drawn,
-        })}
-      </div>
-      <MemberReg />
-    </div>
-  );
-}
-
-/** The sign-up box. */
-function MemberReg() {
-  const drawn = useHydrated();
-  return (
-    <div className="signin-signup" style={{ borderTopColor: css(drawn ? getRandomColor() : 0xffd47808) }}>
-      <div>No parish membership?</div>
-      <div style={{ height: 10 }} />
-      <div className="signin-box">
-        {myButton({
-          action: () => void LoadPage(<Screens.RegisterMember />),
-          icon: <Icon cp={0xf25d} />,
-          label: 'Sign Up',
-          bgcolor: drawn ? [getRandomColor(), getRandomColor()] : undefined,
-          disabled: !drawn,
-        })}
-      </div>
-    </div>
-  );
+/** Once the member home shows, the program cache may fetch what it keeps. */
+function HomeShown() {
+  useEffect(programCacheMayStart, []);
+  return null;
 }
 
 export default function UVestraDashboard() {
@@ -207,6 +44,11 @@ export default function UVestraDashboard() {
   const generation = useRef(0);
   /** The "mobile not picked" bar, which goes as soon as the member types a number. */
   const notPicked = useRef<number | null>(null);
+  /** Whether the member has typed a number since the start: the SIM's number then does not replace it. */
+  const typedMobile = useRef(false);
+  const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
+  // The screen's accents: drawn anew when its parish or session changes, not at a key typed.
+  const accents = useMemo(() => drawSignInAccents(parish), [parish]);
 
   /** The probe: learns the parish of the SIM number for the banner; never signs in. */
   const loadDasboardData = useCallback(
@@ -238,17 +80,14 @@ export default function UVestraDashboard() {
     // A new session: no message of the last member's stays, showing or waiting.
     clearSnacks();
     notPicked.current = null;
-    // What the member typed into the pre-rendered form before the script came is kept, as typed.
-    const typedMobile = mobileFieldText('', typedAhead(mobileRef.current), false);
-    const typedPin = typedAhead(pinRef.current);
-    if (focusedAhead(mobileRef.current, pinRef.current)) preloadHome();
+    typedMobile.current = false;
     gParam.set('simcards', []);
-    setPayload(placeholderPayload());
-    form.current = { m: nextFormMobile('', typedMobile), pin: typedPin };
-    setMobile(typedMobile);
-    setPin(typedPin);
+    // Left as it is when nobody is signed in yet: the first start draws nothing again.
+    setPayload((shown) => (isPlaceholder(shown) ? shown : placeholderPayload()));
+    form.current = { m: '', pin: '' };
+    setMobile('');
+    setPin('');
     await TryGetMobileNumber(platform);
-    forgetTypedAhead();
     if (gen !== generation.current) return;
     const first = simcards()[0];
     if (!first) {
@@ -256,7 +95,7 @@ export default function UVestraDashboard() {
       notPicked.current = snack('mobile not picked', redAccent, { givesWay: true });
       return;
     }
-    if (typedMobile === '') {
+    if (!typedMobile.current) {
       setMobile(mobileFieldText('', first.mobileno, false));
       form.current.m = first.mobileno;
       requestAnimationFrame(() => mobileRef.current?.select());
@@ -306,11 +145,12 @@ export default function UVestraDashboard() {
   return (
     <div className="signin-screen">
       <MyAppBar isLeading={false} spacing={-30} />
-      <Banner payload={payload} />
+      <Banner parish={parish} accents={accents} />
       <div className="signin-below">
         {family ? (
           <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
             <Screens.MemberDashboard payload={payload} />
+            <HomeShown />
           </Suspense>
         ) : (
           <Uvestralogin
@@ -318,9 +158,11 @@ export default function UVestraDashboard() {
             pin={pin}
             mobileRef={mobileRef}
             pinRef={pinRef}
+            accents={accents}
             onMobile={(text, oneKeyTyped) => {
               if (notPicked.current !== null) dismissSnack(notPicked.current);
               notPicked.current = null;
+              typedMobile.current = true;
               const typed = mobileFieldText(mobile, text, oneKeyTyped);
               setMobile(typed);
               form.current.m = nextFormMobile(form.current.m, typed);

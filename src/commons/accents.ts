@@ -1,9 +1,20 @@
 // Decorative accents: random numbers, colours and the gradients behind round photos. They are drawn
 // anew at every rendering and never stored.
 
+let random: (() => number) | undefined;
+
+/**
+ * Draws the accents from another source of numbers in [0, 1), or again from Math.random when given
+ * none. The start-up draws a page's pre-rendered screen and its first drawing in the browser from the
+ * same seeded source, so both draw the same accents.
+ */
+export function drawAccentsFrom(source?: () => number) {
+  random = source;
+}
+
 /** min plus a whole number drawn from 0 up to but not including max − min. */
 export function rand(min: number, max: number): number {
-  return min + Math.floor(Math.random() * (max - min));
+  return min + Math.floor((random ?? Math.random)() * (max - min));
 }
 
 /** An ARGB colour number as CSS. */

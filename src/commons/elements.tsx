@@ -1,59 +1,17 @@
-// Shared display elements: icons, the text field decoration, the button, the app bar, the parish banner
-// and the member card.
-import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+// Shared display elements: icons, the text field decoration, the button and the parish banner; the app
+// bar, the member card and the head's fit have files of their own, re-exported here.
+import type { ReactNode } from 'react';
 import { Button, Input, Label, TextField, type TextFieldProps } from 'react-aria-components';
-import solidFont from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import regularFont from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
-import { css, getRandomColor, GetGrad, rand } from './accents';
-import { useHydrated } from './hydration';
-import { closeTop, useScreen } from './navigation';
-import { asList, asText, type JsonMap, type MemberRecord, type ParishMap } from './records';
-import { asset, memberPicture, parishStockPicture, parishViewUrl } from './server';
+import { css, rand } from './accents';
+import { MyAppBar } from './appbar';
+import { asList, asText, type ParishMap } from './records';
+import { parishStockPicture, parishViewUrl } from './server';
 import './elements.css';
 
-if (typeof document !== 'undefined' && !document.getElementById('fa-faces')) {
-  const style = document.createElement('style');
-  style.id = 'fa-faces';
-  style.textContent = `@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:900;font-display:block;src:url(${solidFont}) format("woff2")}
-@font-face{font-family:"Font Awesome 7 Free";font-style:normal;font-weight:400;font-display:block;src:url(${regularFont}) format("woff2")}`;
-  document.head.append(style);
-}
-
-/** A size of the design (its logical pixels) in rem, so that it follows the phone's text size. */
-export const rem = (logical: number) => `${logical / 16}rem`;
-
-/**
- * An icon of the icon font by code point; solid unless `regular`. Its size is in the design's logical
- * pixels and grows with the text around it. Decorative: name the control instead.
- */
-export function Icon({
-  cp,
-  regular = false,
-  size,
-  color,
-  style,
-}: {
-  cp: number;
-  regular?: boolean;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <span
-      className="fa-icon"
-      aria-hidden="true"
-      style={{
-        fontWeight: regular ? 400 : 900,
-        fontSize: size === undefined ? undefined : rem(size),
-        color,
-        ...style,
-      }}
-    >
-      {String.fromCodePoint(cp)}
-    </span>
-  );
-}
+export { Icon, rem } from './icon';
+export { MyAppBar, myAppBar } from './appbar';
+export { MemberCard, PhotoCircle } from './memberCard';
+export { useHeadFits } from './headFits';
 
 /** The input decoration of the app's text fields; the hint shows as the placeholder. */
 export function textdec(hint = '') {
@@ -118,72 +76,6 @@ export function myButton({
   );
 }
 
-/** The app bar of every screen. */
-export function MyAppBar({
-  isLeading = true,
-  spacing = 0,
-  subTitle = '',
-  onBack,
-}: {
-  isLeading?: boolean;
-  spacing?: number;
-  subTitle?: string;
-  onBack?: () => void;
-}) {
-  const { isBottom } = useScreen();
-  const back = () => {
-    if (isBottom) return;
-    (onBack ?? closeTop)();
-  };
-  // Drawn at random once the pre-rendered sign-in screen has been taken over.
-  const band = css(useHydrated() ? getRandomColor() : 0xff2196f3);
-  return (
-    <header className="appbar">
-      <div className="appbar-leading">
-        {isLeading ? (
-          <Button className="appbar-back" aria-label="Back" onPress={back}>
-            <Icon cp={0xf0d9} color="#2196f3" size={22} />
-          </Button>
-        ) : null}
-      </div>
-      <div
-        className="appbar-title"
-        style={{ marginLeft: spacing, background: `linear-gradient(${band} 0 2%, #fff 2% 100%)` }}
-      >
-        <span className="appbar-gap" />
-        <img
-          src={asset('home/lic.png')}
-          alt=""
-          width={20}
-          height={20}
-          onClick={back}
-          className="appbar-logo"
-          data-testid="appbar-logo"
-        />
-        <span className="appbar-gap" />
-        <span className="appbar-brand">
-          <b style={{ color: 'red' }}>u</b>
-          <span style={{ color: 'black' }}>-</span>
-          <span style={{ color: '#0093CB' }}>Ves</span>
-          <span style={{ color: '#ED7520' }}>tra</span>
-        </span>
-        <span className="appbar-version"> (v:1.0)</span>
-        {subTitle !== '' ? (
-          <span className="appbar-sub">
-            {' - '}
-            {subTitle}
-          </span>
-        ) : null}
-      </div>
-    </header>
-  );
-}
-
-/** myAppBar(...) as the routine the screens call. */
-export function myAppBar(options: { isLeading?: boolean; spacing?: number; subTitle?: string } = {}) {
-  return <MyAppBar {...options} />;
-}
-
 /** The parish picture: a random view of the parish (never the last of several), or a stock picture. */
 export function parishPicture(parish: ParishMap | undefined): string {
   const photos = asList(parish?.photos);
@@ -210,60 +102,6 @@ export function mychurch(parish: ParishMap) {
   return <Mychurch parish={parish} />;
 }
 
-/** A round member photo on the decorative gradient. */
-export function PhotoCircle({
-  member,
-  parishId,
-  size = 60,
-  src,
-}: {
-  member: JsonMap;
-  parishId?: unknown;
-  size?: number;
-  /** A picture address of the caller's own (a preview, a "?v=" address). */
-  src?: string;
-}) {
-  return (
-    <div className="photo-circle" style={{ width: size, height: size, background: GetGrad() }}>
-      <img src={src ?? memberPicture(member, parishId)} alt={asText(member.MemberName)} />
-    </div>
-  );
-}
-
-/**
- * The member card: photo on the left, ward line, name and extra lines on the right. Screens pass what
- * their card adds: a photo area of their own, something beside the ward line, lines below the name.
- */
-export function MemberCard({
-  member,
-  wardLine,
-  photoArea,
-  wardAside,
-  children,
-}: {
-  member: MemberRecord;
-  /** The text after "Ward: "; by default the member's ward name. */
-  wardLine?: ReactNode;
-  photoArea?: ReactNode;
-  wardAside?: ReactNode;
-  children?: ReactNode;
-}) {
-  const ward = (member.ward ?? member.Ward ?? {}) as JsonMap;
-  return (
-    <section className="member-card" aria-label="Member">
-      <div className="member-card-left">{photoArea ?? <PhotoCircle member={member} />}</div>
-      <div className="member-card-right">
-        <div className="member-card-ward">
-          <span>Ward: {wardLine ?? asText(ward.WardName)}</span>
-          {wardAside}
-        </div>
-        <div className="member-card-name">{asText(member.MemberName)}</div>
-        {children}
-      </div>
-    </section>
-  );
-}
-
 /** A titled screen for what is not built yet, so that no tap is dead. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -275,30 +113,4 @@ export function PlaceholderScreen({ title }: { title: string }) {
       </main>
     </>
   );
-}
-
-/**
- * Whether the parts that stand above a screen's scrolling content (the banner, the member card) may stay
- * in place: only while, with the app bar, they take at most half the screen's height. Otherwise (a short
- * screen, large text) they scroll away with the content, which so keeps at least half the screen.
- */
-export function useHeadFits(head: RefObject<HTMLElement | null>): boolean {
-  const [fits, setFits] = useState(true);
-  useEffect(() => {
-    const el = head.current;
-    if (!el) return;
-    const measure = () => {
-      const bottom = el.getBoundingClientRect().bottom + window.scrollY;
-      setFits(bottom <= window.innerHeight / 2);
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-    };
-  }, [head]);
-  return fits;
 }

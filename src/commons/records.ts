@@ -1,8 +1,8 @@
 // Member, family and ward records as the parish server sends them: decoded JSON objects, keys spelt as
 // the server spells them, shared by reference and changed in place. The readers never throw on a
 // wrong type: the server is outside input.
-import { format } from 'date-fns';
-import { Age } from './dates';
+// The small date functions only, not dates.ts: these records come with the sign-in's first chunk.
+import { differenceInYears, formatISO, isValid, parseISO } from 'date-fns';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -177,18 +177,15 @@ export function wardLabel(ward: WardRecord): string {
 }
 
 function today(): string {
-  return format(new Date(), 'yyyy-MM-dd');
+  return formatISO(new Date(), { representation: 'date' });
 }
 
 /** The age in years of a member with a readable "DOB"; undefined otherwise. */
 export function ageOf(member: JsonMap): number | undefined {
   const dob = asText(member.DOB).trim();
   if (dob === '') return undefined;
-  try {
-    return Age(dob);
-  } catch {
-    return undefined;
-  }
+  const born = parseISO(dob);
+  return isValid(born) ? differenceInYears(new Date(), born) : undefined;
 }
 
 /**

@@ -1,0 +1,131 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from './platform/fake';
+import { stylesToRules } from '../scripts/prerender';
+
+// As in the built app, each part is drawn once: development's strict mode draws twice, which would
+// draw twice the accents the page was drawn with.
+vi.mock('react', async (original) => ({
+  ...(await original<typeof import('react')>()),
+  StrictMode: (await original<typeof import('react')>()).Fragment,
+}));
+
+// Each case gets fresh modules and a fresh page: the app is started once per page, as in the browser.
+async function freshPage() {
+  vi.resetModules();
+  const startup = await import('./startup');
+  document.body.innerHTML = await startup.renderSignIn(renderToString, 1234);
+  // The page's own script, as the build inlines it.
+  window.eval(startup.holdTapsScript);
+  return startup;
+}
+
+const signedIn = JSON.stringify({
+  member: {
+    ParishID: 12,
+    MemberHeadID: 7,
+    MemberID: 3,
+    LoginMemberID: 3,
+    Passw0rd: '2468',
+    familymembers: [{ MemberID: 3, MemberName: 'Joseph Mathew', DOB: '1980-05-04' }],
+  },
+  MyParish: { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] },
+});
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  errors.mockRestore();
+  document.body.innerHTML = '';
+  const page = window as unknown as Record<string, unknown>;
+  for (const key of ['__uvestraHeld', '__uvestraTaken', '__uvestraReplay']) delete page[key];
+});
+
+describe('the pre-rendered sign-in form', () => {
+  it('takes typing and a tap on "Verify PIN" before the script, and sends that check once the script runs', async () => {
+    const { startApp } = await freshPage();
+    const user = userEvent.setup({ delay: null });
+    const verify = screen.getByRole('button', { name: 'Verify PIN' });
+    // Never greyed out: a tap now is held, not refused.
+    expect(verify).toBeEnabled();
+    await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
+    await user.type(screen.getByLabelText('Your uVestra PIN'), '2468');
+    await user.click(verify);
+
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    await startApp(fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+    await screen.findByText('Joseph Mathew');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('keeps what was typed when the script takes over, and sends it on a later tap', async () => {
+    const { startApp } = await freshPage();
+    const user = userEvent.setup({ delay: null });
+    await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
+    await user.type(screen.getByLabelText('Your uVestra PIN'), '24');
+
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    await startApp(fake);
+    await screen.findByText('mobile not picked');
+    expect(fake.requests).toHaveLength(0);
+    // The screen has taken the typed text as its own: further keys add to it.
+    await user.type(screen.getByLabelText('Your uVestra PIN'), '68');
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('9847100002');
+    expect(screen.getByLabelText('Your uVestra PIN')).toHaveValue('2468');
+    await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('holds an Enter in the PIN field before the script as a tap on "Verify PIN"', async () => {
+    const { startApp } = await freshPage();
+    const user = userEvent.setup({ delay: null });
+    await user.type(screen.getByLabelText('Your Mobile'), '9847100002{Enter}');
+    // Enter in the number moves on to the PIN, as the form does.
+    expect(screen.getByLabelText('Your uVestra PIN')).toHaveFocus();
+    await user.keyboard('2468{Enter}');
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    await startApp(fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+  });
+
+  it('is taken over without a mismatch, with the accents it was drawn with, and answers taps', async () => {
+    const { startApp } = await freshPage();
+    const verify = screen.getByRole('button', { name: 'Verify PIN' });
+    const drawn = document.querySelector('.screens')!.innerHTML;
+
+    await startApp(new FakePlatform());
+    await screen.findByText('mobile not picked');
+    // The same elements, taken over rather than drawn anew, in the same colours.
+    expect(screen.getByRole('button', { name: 'Verify PIN' })).toBe(verify);
+    const styles = (html: string) => [...html.matchAll(/style="([^"]*)"/g)].map((m) => m[1]);
+    expect(styles(document.querySelector('.screens')!.innerHTML)).toEqual(styles(drawn));
+    expect(screen.getByLabelText('Your Mobile')).toHaveValue('');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('draws the same accents from the same seed, and others from another', async () => {
+    const { renderSignIn } = await import('./startup');
+    const a = await renderSignIn(renderToString, 1);
+    expect(await renderSignIn(renderToString, 1)).toBe(a);
+    expect(await renderSignIn(renderToString, 2)).not.toBe(a);
+  });
+});
+
+describe("the drawn markup's style attributes", () => {
+  it('become rules of the inlined styles, one per distinct style, stronger than class rules', () => {
+    const { markup, rules } = stylesToRules(
+      '<div style="width:250px"><b style="color:red;font-family:&quot;A&quot;"></b><i style="width:250px"></i></div>',
+    );
+    expect(markup).toBe('<div data-ps="1"><b data-ps="2"></b><i data-ps="1"></i></div>');
+    expect(rules).toBe('#root [data-ps="1"]{width:250px}#root [data-ps="2"]{color:red;font-family:"A"}');
+  });
+});
