@@ -2,7 +2,7 @@
 // PIN check has signed a member in, the member home below the same banner.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MyAppBar } from './commons/appbar';
-import { dashboardkey, gParam, simcards } from './commons/session';
+import { dashboardkey, gParam, loginPayload, setLoginPayload, simcards, useSession } from './commons/session';
 import { eProgress } from './commons/overlay';
 import { asMap, asNum, isMap, parseJson, type JsonMap, type ParishMap } from './commons/records';
 import { postRequest } from './commons/server';
@@ -24,7 +24,7 @@ import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
 const isPlaceholder = (payload: JsonMap) =>
-  Object.keys(payload).length === 1 && asNum(asMap(payload.member).MemberHeadID) === 0;
+  Object.keys(payload).length <= 1 && asNum(asMap(payload.member).MemberHeadID) === 0;
 
 /** Once the member home shows, the program cache may fetch what it keeps. */
 function HomeShown() {
@@ -34,7 +34,8 @@ function HomeShown() {
 
 export default function UVestraDashboard() {
   const platform = usePlatform();
-  const [payload, setPayload] = useState<JsonMap>(placeholderPayload);
+  // The login payload lives in the session store, shared by reference with every screen.
+  const payload = useSession();
   const [mobile, setMobile] = useState('');
   const [pin, setPin] = useState('');
   const form = useRef({ m: '', pin: '' });
@@ -61,21 +62,22 @@ export default function UVestraDashboard() {
       );
       if (gen !== generation.current) return;
       if (text === null) {
-        setPayload(placeholderPayload());
+        setLoginPayload(placeholderPayload());
         return;
       }
       if (text === '') {
-        setPayload(placeholderPayload());
+        setLoginPayload(placeholderPayload());
         snack('somehing went to wrng');
         return;
       }
       const answer = parseJson(text);
-      setPayload(isMap(answer) ? { ...answer, member: { MemberHeadID: 0 } } : placeholderPayload());
+      setLoginPayload(isMap(answer) ? { ...answer, member: { MemberHeadID: 0 } } : placeholderPayload());
     },
     [platform],
   );
 
-  const start = useCallback(async () => {
+  /** A start: reads the SIM numbers, fills the mobile field and sends the probe. */
+  const begin = useCallback(async () => {
     const gen = ++generation.current;
     // A new session: no message of the last member's stays, showing or waiting.
     clearSnacks();
@@ -83,10 +85,7 @@ export default function UVestraDashboard() {
     typedMobile.current = false;
     gParam.set('simcards', []);
     // Left as it is when nobody is signed in yet: the first start draws nothing again.
-    setPayload((shown) => (isPlaceholder(shown) ? shown : placeholderPayload()));
-    form.current = { m: '', pin: '' };
-    setMobile('');
-    setPin('');
+    if (!isPlaceholder(loginPayload())) setLoginPayload(placeholderPayload());
     await TryGetMobileNumber(platform);
     if (gen !== generation.current) return;
     const first = simcards()[0];
@@ -105,19 +104,27 @@ export default function UVestraDashboard() {
   }, [platform, loadDasboardData]);
 
   useEffect(() => {
-    const state = { start: () => void start() };
+    // Logout runs the start again, from an empty form.
+    const state = {
+      start: () => {
+        form.current = { m: '', pin: '' };
+        setMobile('');
+        setPin('');
+        void begin();
+      },
+    };
     dashboardkey.currentState = state;
-    void start();
+    void begin();
     return () => {
       generation.current += 1;
       if (dashboardkey.currentState === state) dashboardkey.currentState = null;
     };
-  }, [start]);
+  }, [begin]);
 
   /** The PIN check. Nothing is checked before sending. */
   const verifyPIN = async () => {
     const gen = generation.current;
-    setPayload(placeholderPayload());
+    setLoginPayload(placeholderPayload());
     const text = await postRequest(
       platform,
       '/Member/TryLogin',
@@ -138,7 +145,7 @@ export default function UVestraDashboard() {
     // A browser has no SIM to read: it keeps the number that signed in for the next start.
     else platform.phone.rememberNumber(form.current.m).catch(() => undefined);
     if (asNum(asMap(answer.member).MemberHeadID) >= 1) startSnackSession();
-    setPayload(answer);
+    setLoginPayload(answer);
   };
 
   const family = signedInFamily(payload);

@@ -1,21 +1,14 @@
 // The event editor: fetches the parish's events when it opens and shows its heading; it edits nothing yet.
-import { useEffect, useRef } from 'react';
-import {
-  MyAppBar,
-  Mychurch,
-  parseJson,
-  postRequest,
-  useRedraw,
-  useScreen,
-  type ParishMap,
-} from '../commons/common';
+import { useEffect, useRef, useState } from 'react';
+import { MyAppBar, Mychurch, parseJson, postRequest, useScreen, type ParishMap } from '../commons/common';
 import { usePlatform } from '../platform/context';
 import './EventEditor.css';
 
 export default function EventEditor({ parish }: { parish: ParishMap }) {
   const platform = usePlatform();
   const { signal } = useScreen();
-  const redraw = useRedraw();
+  // The parish's events as last answered: a new answer draws the screen again.
+  const [, setEvents] = useState<unknown>(undefined);
   const sent = useRef(false);
 
   useEffect(() => {
@@ -29,9 +22,10 @@ export default function EventEditor({ parish }: { parish: ParishMap }) {
       { signal, quiet: true },
     ).then((text) => {
       if (text === null || text === '' || signal.aborted) return;
-      if (parseJson(text) !== undefined) redraw();
+      const events = parseJson(text);
+      if (events !== undefined) setEvents(events);
     });
-  }, [platform, signal, parish, redraw]);
+  }, [platform, signal, parish]);
 
   return (
     <main className="ee">

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 import { overlayentry } from '../commons/overlay';
 import { clearSnacks } from '../commons/snack';
 import { resetNavigation } from '../commons/navigation';
-import { gParam } from '../commons/session';
+import { gParam, setLoginPayload } from '../commons/session';
 
 // Waits for what a screen shows (findBy…, waitFor) allow for a busy machine.
 configure({ asyncUtilTimeout: 10_000 });
@@ -15,4 +15,5 @@ afterEach(() => {
   clearSnacks();
   resetNavigation();
   gParam.clear();
+  setLoginPayload({});
 });
