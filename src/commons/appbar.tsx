@@ -68,7 +68,3 @@ export function MyAppBar({
   );
 }
 
-/** myAppBar(...) as the routine the screens call. */
-export function myAppBar(options: { isLeading?: boolean; spacing?: number; subTitle?: string } = {}) {
-  return <MyAppBar {...options} />;
-}

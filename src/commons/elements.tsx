@@ -3,13 +3,12 @@
 import type { ReactNode } from 'react';
 import { Button, Input, Label, TextField, type TextFieldProps } from 'react-aria-components';
 import { css, rand } from './accents';
-import { MyAppBar } from './appbar';
 import { asList, asText, type ParishMap } from './records';
 import { parishStockPicture, parishViewUrl } from './server';
 import './elements.css';
 
 export { Icon, rem } from './icon';
-export { MyAppBar, myAppBar } from './appbar';
+export { MyAppBar } from './appbar';
 export { MemberCard, PhotoCircle } from './memberCard';
 export { useHeadFits } from './headFits';
 
@@ -98,19 +97,4 @@ export function Mychurch({ parish, children }: { parish: ParishMap; children?: R
   );
 }
 
-export function mychurch(parish: ParishMap) {
-  return <Mychurch parish={parish} />;
-}
 
-/** A titled screen for what is not built yet, so that no tap is dead. */
-export function PlaceholderScreen({ title }: { title: string }) {
-  return (
-    <>
-      <MyAppBar subTitle={title} />
-      <main className="placeholder">
-        <h1>{title}</h1>
-        <p>This screen is on its way.</p>
-      </main>
-    </>
-  );
-}
