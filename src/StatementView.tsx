@@ -1,6 +1,6 @@
 // The statement view both statement screens show: the previous year's dues and advances, the title
 // line, the dues by account head and the receipts by account type, one line per receipt.
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -235,26 +235,38 @@ function useListTop(
   return top;
 }
 
+interface Estimates {
+  /** A line's height before it is drawn. */
+  size: (index: number) => number;
+  /** All the lines' heights. */
+  total: number;
+}
+
 /** Every line's height before it is drawn, read once per statement. */
-function useEstimates(items: ReceiptItem[]): (index: number) => number {
+function useEstimates(items: ReceiptItem[]): Estimates {
   const [rem] = useState(rootRem);
   return useMemo(() => {
-    const sizes = items.map((item) => estimate(item, rem));
-    return (index: number) => sizes[index] ?? estimate(undefined, rem);
+    const sizes = new Float64Array(items.length);
+    let total = 0;
+    items.forEach((item, i) => {
+      sizes[i] = estimate(item, rem);
+      total += sizes[i];
+    });
+    return { size: (index: number) => sizes[index] ?? estimate(undefined, rem), total };
   }, [items, rem]);
 }
 
 interface Placed {
   list: React.RefObject<HTMLDivElement | null>;
   top: number;
+  estimates: Estimates;
 }
 
 function PageLines(props: LinesProps & Placed) {
   const top = useListTop(props.list, null, props.top);
-  const estimateSize = useEstimates(props.items);
   const virtualizer = useWindowVirtualizer({
     count: props.items.length,
-    estimateSize,
+    estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
   });
@@ -263,11 +275,10 @@ function PageLines(props: LinesProps & Placed) {
 
 function BoxLines(props: LinesProps & Placed & { box: HTMLElement }) {
   const top = useListTop(props.list, props.box, props.top);
-  const estimateSize = useEstimates(props.items);
   const virtualizer = useVirtualizer({
     count: props.items.length,
     getScrollElement: () => props.box,
-    estimateSize,
+    estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
   });
@@ -280,10 +291,13 @@ function BoxLines(props: LinesProps & Placed & { box: HTMLElement }) {
  */
 function ReceiptLines(props: LinesProps) {
   const list = useRef<HTMLDivElement>(null);
+  const estimates = useEstimates(props.items);
   // undefined until the list is in the page and its scrolling box (null: the page) and place are known;
   // both are found at once, so that the first lines are drawn at their place in one pass.
   const [place, setPlace] = useState<{ box: HTMLElement | null; top: number } | undefined>(undefined);
-  useLayoutEffect(() => {
+  // After the blocks above have been drawn, in a task of its own: on a slow phone the statement's
+  // blocks and its first lines each hold the main thread briefly, rather than both at once.
+  useEffect(() => {
     const check = () => {
       const element = list.current;
       if (!element) return;
@@ -301,10 +315,13 @@ function ReceiptLines(props: LinesProps) {
   }, []);
   return (
     <div ref={list}>
-      {place === undefined ? null : place.box === null ? (
-        <PageLines {...props} list={list} top={place.top} />
+      {place === undefined ? (
+        // The lines' room, kept for them so that nothing below moves when they are drawn.
+        <div style={{ height: estimates.total }} />
+      ) : place.box === null ? (
+        <PageLines {...props} list={list} top={place.top} estimates={estimates} />
       ) : (
-        <BoxLines key="box" {...props} list={list} top={place.top} box={place.box} />
+        <BoxLines key="box" {...props} list={list} top={place.top} box={place.box} estimates={estimates} />
       )}
     </div>
   );
