@@ -2,7 +2,15 @@
 // the family's head member, the menus that lead to every other screen and the notice board; while the
 // signed-in member's PIN is still the default PIN it shows only the change-PIN panel. Its parts live in
 // src/home/.
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button } from 'react-aria-components';
 import { BlinkingImage } from './commons/Blinking';
 import {
@@ -75,6 +83,9 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const [remarkLines, setRemarkLines] = useState<3 | 0>(3);
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
   const [wishOpen, setWishOpen] = useState(false);
+  // false in the render that takes the sign-in form away, then true in a render of its own that React
+  // splits into short pieces: the home is not built in the same task as the form's removal.
+  const building = !useDeferredValue(true, false);
 
   // The home takes the sign-in form's place: it opens at its top, at the member card, wherever the form
   // had been scrolled to (with large text the form's button is below the fold).
@@ -180,6 +191,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
       snack(PIN_FAILED);
     }
   };
+
+  if (building) return <main className="home" aria-label="Member home" aria-busy="true" />;
 
   if (login && hasDefaultPin(login)) {
     return (
