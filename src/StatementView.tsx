@@ -1,6 +1,6 @@
 // The statement view both statement screens show: the previous year's dues and advances, the title
 // line, the dues by account head and the receipts by account type, one line per receipt.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -259,6 +259,9 @@ function useEstimates(items: ReceiptItem[]): Estimates {
 interface Placed {
   list: React.RefObject<HTMLDivElement | null>;
   top: number;
+  /** The scrolling box's (or the window's) size when the list was placed: its first lines are those
+   * on the screen, with no second pass once the box is measured. */
+  rect: { width: number; height: number };
   estimates: Estimates;
 }
 
@@ -269,6 +272,7 @@ function PageLines(props: LinesProps & Placed) {
     estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
+    initialRect: props.rect,
   });
   return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
 }
@@ -281,6 +285,7 @@ function BoxLines(props: LinesProps & Placed & { box: HTMLElement }) {
     estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
+    initialRect: props.rect,
   });
   return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
 }
@@ -294,17 +299,24 @@ function ReceiptLines(props: LinesProps) {
   const estimates = useEstimates(props.items);
   // undefined until the list is in the page and its scrolling box (null: the page) and place are known;
   // both are found at once, so that the first lines are drawn at their place in one pass.
-  const [place, setPlace] = useState<{ box: HTMLElement | null; top: number } | undefined>(undefined);
-  // After the blocks above have been drawn, in a task of its own: on a slow phone the statement's
-  // blocks and its first lines each hold the main thread briefly, rather than both at once.
+  const [place, setPlace] = useState<Omit<Placed, 'list' | 'estimates'> & { box: HTMLElement | null }>();
+  // After the blocks above have been drawn, in a render React splits into short pieces: on a slow phone
+  // the statement's blocks and its first lines each hold the main thread briefly, rather than both at
+  // once.
   useEffect(() => {
     const check = () => {
       const element = list.current;
       if (!element) return;
       const found = scrollParent(element);
-      setPlace((now) => (now?.box === found ? now : { box: found, top: listTop(element, found) }));
+      setPlace((now) => {
+        if (now?.box === found) return now;
+        const rect = found
+          ? { width: found.clientWidth, height: found.clientHeight }
+          : { width: window.innerWidth, height: window.innerHeight };
+        return { box: found, top: listTop(element, found), rect };
+      });
     };
-    check();
+    startTransition(check);
     if (typeof ResizeObserver === 'undefined') return;
     // A screen whose head outgrows half the screen lets the page scroll instead of its box, and back.
     const observer = new ResizeObserver(check);
@@ -319,9 +331,17 @@ function ReceiptLines(props: LinesProps) {
         // The lines' room, kept for them so that nothing below moves when they are drawn.
         <div style={{ height: estimates.total }} />
       ) : place.box === null ? (
-        <PageLines {...props} list={list} top={place.top} estimates={estimates} />
+        <PageLines {...props} list={list} top={place.top} rect={place.rect} estimates={estimates} />
       ) : (
-        <BoxLines key="box" {...props} list={list} top={place.top} box={place.box} estimates={estimates} />
+        <BoxLines
+          key="box"
+          {...props}
+          list={list}
+          top={place.top}
+          rect={place.rect}
+          box={place.box}
+          estimates={estimates}
+        />
       )}
     </div>
   );
