@@ -319,7 +319,9 @@ function ReceiptLines(props: LinesProps) {
     startTransition(check);
     if (typeof ResizeObserver === 'undefined') return;
     // A screen whose head outgrows half the screen lets the page scroll instead of its box, and back.
-    const observer = new ResizeObserver(check);
+    // (Its first report comes before the lines are placed: as a transition too, it leaves their render
+    // in pieces.)
+    const observer = new ResizeObserver(() => startTransition(check));
     for (let box = list.current?.parentElement; box && box !== document.body; box = box.parentElement) {
       observer.observe(box);
     }
