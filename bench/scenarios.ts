@@ -393,15 +393,25 @@ export function withReceiptLines(body: string, lines = RECEIPT_LINES): string {
 
 const statementTile = `document.querySelector('button.home-tile[aria-label^="Detailed"]')`;
 
-/** The statement with a hundred receipt lines, drawn after its answer has arrived. */
+/**
+ * The receipt lines fill the screen down to its bottom edge (or every line is drawn): only the lines
+ * near the screen are ever built.
+ */
+const receiptsToTheBottom = (lines: number) => `(() => {
+  const drawn = document.querySelectorAll('.stmt-receipt');
+  if (drawn.length === 0) return false;
+  return drawn.length >= ${lines} || drawn[drawn.length - 1].getBoundingClientRect().bottom >= innerHeight;
+})()`;
+
+/** The statement with a hundred receipt lines: its first screen, drawn after its answer has arrived. */
 export const statementScenario: Scenario = {
-  figure: `statement with ${RECEIPT_LINES} receipt lines drawn after the answer`,
+  figure: `statement with ${RECEIPT_LINES} receipt lines: first screen drawn after the answer`,
   target: 150,
   async run(page, base, logins) {
     await signInToHome(page, base, logins);
     await answerMarked(page, '**/uVestraAPI/GetTransactions', (body) => withReceiptLines(body));
     await page.evaluate(`${statementTile}.click()`);
-    return sinceMark(page, `document.querySelectorAll('.stmt-receipt').length >= ${RECEIPT_LINES}`);
+    return sinceMark(page, receiptsToTheBottom(RECEIPT_LINES));
   },
 };
 

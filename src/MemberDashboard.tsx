@@ -2,7 +2,15 @@
 // the family's head member, the menus that lead to every other screen and the notice board; while the
 // signed-in member's PIN is still the default PIN it shows only the change-PIN panel. Its parts live in
 // src/home/.
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Button } from 'react-aria-components';
 import { BlinkingImage } from './commons/Blinking';
 import {
@@ -76,6 +84,9 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const [remarkLines, setRemarkLines] = useState<3 | 0>(3);
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
   const [wishOpen, setWishOpen] = useState(false);
+  // false in the render that takes the sign-in form away, then true in a render of its own that React
+  // splits into short pieces: the home is not built in the same task as the form's removal.
+  const building = !useDeferredValue(true, false);
 
   // The home takes the sign-in form's place: it opens at its top, at the member card, wherever the form
   // had been scrolled to (with large text the form's button is below the fold).
@@ -88,17 +99,21 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const family = asMap(payload.member) as FamilyRecord;
   const parish = asMap(payload.MyParish) as ParishMap;
   const counts = asMap(payload.counts);
-  const events = asMaps(payload.Events);
-  const wishes = asMaps(payload.wishes);
-  const notices = noticeList(payload);
+  // Read once per payload, whose parts are never replaced: the parts of the home drawn from them (all
+  // but the member card, which shows what other screens change) are drawn again only when they change,
+  // not each time a screen above the home closes.
+  const events = useMemo(() => asMaps(payload.Events), [payload]);
+  const notices = useMemo(() => noticeList(payload), [payload]);
   const login = signedInMember(family);
 
   const logout = () => dashboardkey.currentState?.start();
 
-  const Embracetheday = () => {
+  const Embracetheday = useCallback(() => {
+    const wishes = asMaps(payload.wishes);
     if (wishes.length === 0) return;
-    void LoadPage(<Screens.EmbraceDay wishes={wishes} parish={parish} />);
-  };
+    void LoadPage(<Screens.EmbraceDay wishes={wishes} parish={asMap(payload.MyParish) as ParishMap} />);
+  }, [payload]);
+  const toggleRemarks = useCallback(() => setRemarkLines((now) => (now === 3 ? 0 : 3)), []);
 
   /** The member card with its home parts: greetings, logout, menu, "Login as" and the address. */
   const iam = () => {
@@ -179,6 +194,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     }
   };
 
+  if (building) return <main className="home" aria-label="Member home" aria-busy="true" />;
+
   if (login && hasDefaultPin(login)) {
     return (
       <main className="home-panel" aria-label="Member home">
@@ -199,11 +216,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
         <GeneralMenu family={family} parish={parish} counts={counts} events={events} />
       </Later>
       <Later frames={2}>
-        <Noticeboard
-          notices={notices}
-          remarkLines={remarkLines}
-          onRemark={() => setRemarkLines(remarkLines === 3 ? 0 : 3)}
-        />
+        <Noticeboard notices={notices} remarkLines={remarkLines} onRemark={toggleRemarks} />
       </Later>
     </main>
   );

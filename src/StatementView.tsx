@@ -1,6 +1,6 @@
 // The statement view both statement screens show: the previous year's dues and advances, the title
 // line, the dues by account head and the receipts by account type, one line per receipt.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -24,6 +24,12 @@ if (typeof document !== 'undefined' && !document.getElementById('statement-signs
   style.id = 'statement-signs';
   style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${statementSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0,U+29BF}`;
   document.head.append(style);
+  // Fetched now, while the statement is asked for, with the outlined icons of its toggles: lines laid
+  // out before a face has arrived look their signs up among the phone's fonts (or wait, for the icons),
+  // then are laid out again when it comes.
+  const fonts = document.fonts as FontFaceSet | undefined;
+  void fonts?.load('1em "uVestra Signs"', '\u25D1\u2756\u27A0\u29BF').catch(() => undefined);
+  void fonts?.load('400 1em "Font Awesome 7 Free"', '\uF146\uF0FE').catch(() => undefined);
 }
 
 export interface StatementViewProps {
@@ -68,8 +74,11 @@ function AmountLine({ name, amount, className }: { name: string; amount: string;
   );
 }
 
-/** One line of the receipts block: a type heading, a head line or a receipt line. */
-function ReceiptLine({
+/**
+ * One line of the receipts block: a type heading, a head line or a receipt line. Drawn again only when
+ * its own item changes, not each time the list moves or measures.
+ */
+const ReceiptLine = memo(function ReceiptLine({
   item,
   onAdvance,
   onReceipt,
@@ -109,7 +118,7 @@ function ReceiptLine({
       </span>
     </div>
   );
-}
+});
 
 interface LinesProps {
   items: ReceiptItem[];
@@ -129,14 +138,30 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
 /** The page's root text size in CSS pixels. */
 const rootRem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
-/** A line's height before it is drawn and measured, in CSS pixels at the page's text size `rem`. */
-function estimate(item: ReceiptItem | undefined, rem: number): number {
-  if (item?.kind === 'type') return Math.max(50, 2.5 * rem);
-  if (item?.kind === 'head') return 1.6 * rem;
-  return 1.2 * rem;
+/** Whether a receipt entry has a remark (its sixth field), which takes a line of its own. */
+function remarked(entry: string): boolean {
+  let at = -1;
+  for (let field = 0; field < 5; field++) {
+    at = entry.indexOf(':', at + 1);
+    if (at < 0) return false;
+  }
+  return at < entry.length - 1;
 }
 
-const OVERSCAN = 12;
+/**
+ * A line's height before it is drawn and measured, in CSS pixels at the page's text size `rem`: what
+ * the line measures when its text takes one line (a receipt's icon button is 44 high), so that at the
+ * usual text size a drawn line's measure moves nothing. Longer texts wrap and are measured.
+ */
+function estimate(item: ReceiptItem | undefined, rem: number): number {
+  if (item?.kind === 'type') return Math.round(Math.max(50, 2.5 * rem));
+  if (item?.kind === 'head') return Math.round(1.875 * rem);
+  if (item?.kind === 'receipt' && remarked(item.entry))
+    return Math.round(Math.max(44, 2.75 * rem) + 0.5625 * rem);
+  return Math.round(Math.max(44, 1.125 * rem) + 0.25 * rem);
+}
+
+const OVERSCAN = 4;
 
 /**
  * The lines drawn: those near the screen. `top` is where the list begins in its scrolling box (or the
@@ -170,19 +195,30 @@ function DrawnLines({
   );
 }
 
-/** Where the list begins in the page, or in its scrolling box; kept up to date as what is above it changes. */
-function useListTop(list: React.RefObject<HTMLDivElement | null>, box: HTMLElement | null): number {
-  const [top, setTop] = useState(0);
+/** Where the list begins in the page (`box` null), or in its scrolling box. */
+function listTop(element: HTMLElement, box: HTMLElement | null): number {
+  return box
+    ? element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+    : element.getBoundingClientRect().top + window.scrollY;
+}
+
+/**
+ * Where the list begins, from `initial` (measured when its scrolling box was found) on; kept up to date
+ * as what is above it changes.
+ */
+function useListTop(
+  list: React.RefObject<HTMLDivElement | null>,
+  box: HTMLElement | null,
+  initial: number,
+): number {
+  const [top, setTop] = useState(initial);
   useLayoutEffect(() => {
     const measure = () => {
       const element = list.current;
       if (!element) return;
-      const at = box
-        ? element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
-        : element.getBoundingClientRect().top + window.scrollY;
+      const at = listTop(element, box);
       setTop((now) => (Math.abs(now - at) < 1 ? now : at));
     };
-    measure();
     window.addEventListener('resize', measure);
     // The lists of the previous year opening, the banner's picture or the text size change what is above.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -195,31 +231,61 @@ function useListTop(list: React.RefObject<HTMLDivElement | null>, box: HTMLEleme
       observer?.disconnect();
       window.removeEventListener('resize', measure);
     };
-  });
+  }, [list, box]);
   return top;
 }
 
-function PageLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null> }) {
-  const top = useListTop(props.list, null);
+interface Estimates {
+  /** A line's height before it is drawn. */
+  size: (index: number) => number;
+  /** All the lines' heights. */
+  total: number;
+}
+
+/** Every line's height before it is drawn, read once per statement. */
+function useEstimates(items: ReceiptItem[]): Estimates {
   const [rem] = useState(rootRem);
+  return useMemo(() => {
+    const sizes = new Float64Array(items.length);
+    let total = 0;
+    items.forEach((item, i) => {
+      sizes[i] = estimate(item, rem);
+      total += sizes[i];
+    });
+    return { size: (index: number) => sizes[index] ?? estimate(undefined, rem), total };
+  }, [items, rem]);
+}
+
+interface Placed {
+  list: React.RefObject<HTMLDivElement | null>;
+  top: number;
+  /** The scrolling box's (or the window's) size when the list was placed: its first lines are those
+   * on the screen, with no second pass once the box is measured. */
+  rect: { width: number; height: number };
+  estimates: Estimates;
+}
+
+function PageLines(props: LinesProps & Placed) {
+  const top = useListTop(props.list, null, props.top);
   const virtualizer = useWindowVirtualizer({
     count: props.items.length,
-    estimateSize: (i) => estimate(props.items[i], rem),
+    estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
+    initialRect: props.rect,
   });
   return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
 }
 
-function BoxLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | null>; box: HTMLElement }) {
-  const top = useListTop(props.list, props.box);
-  const [rem] = useState(rootRem);
+function BoxLines(props: LinesProps & Placed & { box: HTMLElement }) {
+  const top = useListTop(props.list, props.box, props.top);
   const virtualizer = useVirtualizer({
     count: props.items.length,
     getScrollElement: () => props.box,
-    estimateSize: (i) => estimate(props.items[i], rem),
+    estimateSize: props.estimates.size,
     overscan: OVERSCAN,
     scrollMargin: top,
+    initialRect: props.rect,
   });
   return <DrawnLines {...props} lines={props.items} virtualizer={virtualizer} top={top} />;
 }
@@ -230,17 +296,32 @@ function BoxLines(props: LinesProps & { list: React.RefObject<HTMLDivElement | n
  */
 function ReceiptLines(props: LinesProps) {
   const list = useRef<HTMLDivElement>(null);
-  // undefined until the list is in the page and its scrolling box is known.
-  const [box, setBox] = useState<HTMLElement | null | undefined>(undefined);
-  useLayoutEffect(() => {
+  const estimates = useEstimates(props.items);
+  // undefined until the list is in the page and its scrolling box (null: the page) and place are known;
+  // both are found at once, so that the first lines are drawn at their place in one pass.
+  const [place, setPlace] = useState<Omit<Placed, 'list' | 'estimates'> & { box: HTMLElement | null }>();
+  // After the blocks above have been drawn, in a render React splits into short pieces: on a slow phone
+  // the statement's blocks and its first lines each hold the main thread briefly, rather than both at
+  // once.
+  useEffect(() => {
     const check = () => {
-      const found = scrollParent(list.current);
-      setBox((now) => (now === found ? now : found));
+      const element = list.current;
+      if (!element) return;
+      const found = scrollParent(element);
+      setPlace((now) => {
+        if (now?.box === found) return now;
+        const rect = found
+          ? { width: found.clientWidth, height: found.clientHeight }
+          : { width: window.innerWidth, height: window.innerHeight };
+        return { box: found, top: listTop(element, found), rect };
+      });
     };
-    check();
+    startTransition(check);
     if (typeof ResizeObserver === 'undefined') return;
     // A screen whose head outgrows half the screen lets the page scroll instead of its box, and back.
-    const observer = new ResizeObserver(check);
+    // (Its first report comes before the lines are placed: as a transition too, it leaves their render
+    // in pieces.)
+    const observer = new ResizeObserver(() => startTransition(check));
     for (let box = list.current?.parentElement; box && box !== document.body; box = box.parentElement) {
       observer.observe(box);
     }
@@ -248,17 +329,29 @@ function ReceiptLines(props: LinesProps) {
   }, []);
   return (
     <div ref={list}>
-      {box === undefined ? null : box === null ? (
-        <PageLines {...props} list={list} />
+      {place === undefined ? (
+        // The lines' room, kept for them so that nothing below moves when they are drawn.
+        <div style={{ height: estimates.total }} />
+      ) : place.box === null ? (
+        <PageLines {...props} list={list} top={place.top} rect={place.rect} estimates={estimates} />
       ) : (
-        <BoxLines key="box" {...props} list={list} box={box} />
+        <BoxLines
+          key="box"
+          {...props}
+          list={list}
+          top={place.top}
+          rect={place.rect}
+          box={place.box}
+          estimates={estimates}
+        />
       )}
     </div>
   );
 }
 
 export default function StatementView({ statement, title, open, onToggle, onReceipt }: StatementViewProps) {
-  const s = buildStatement(statement);
+  // Built once per answer: a statement may hold thousands of receipts, and a list opening changes none.
+  const s = useMemo(() => buildStatement(statement), [statement]);
   return (
     <div className="stmt">
       <section className="stmt-box stmt-prev" aria-label="Previous FY">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from './commons/common';
+import { ymdtodmy, type JsonMap } from './commons/common';
 import {
   amountText,
   buildStatement,
@@ -226,6 +226,33 @@ describe('a receipt entry', () => {
     ['250', '➠ ₹250.00 dated:  - R No. ', '', false],
   ])('%j shows %j', (entry, text, remark, openable) => {
     expect(receiptEntry(entry)).toMatchObject({ text, remark, openable });
+  });
+
+  // A receipt's date is shown as the date helper shows it, for every kind of date text.
+  it.each([
+    '2024-06-03',
+    '2024-02-29',
+    '2023-02-29',
+    '2100-02-29',
+    '2000-02-29',
+    '2024-04-31',
+    '2024-12-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-06-00',
+    '0099-01-01',
+    '2024-06-03T10',
+    ' 2024-06-03',
+    '2024-6-3',
+    '',
+  ])('the date %j reads as ymdtodmy reads it', (date) => {
+    let expected: string;
+    try {
+      expected = ymdtodmy(date);
+    } catch {
+      expected = date.trim();
+    }
+    expect(receiptEntry(`250:${date}:117:5521:x:`).text).toBe(`➠ ₹250.00 dated: ${expected} - R No. 117`);
   });
 });
 

@@ -72,17 +72,36 @@ export interface StatementModel {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+const YMD = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * A well-formed "yyyy-MM-dd" date as "dd/MM/yyyy" by its digits, as `ymdtodmy` shows it; null for any
+ * other text, which `ymdtodmy` reads. A statement may draw thousands of receipt dates.
+ */
+function shownDate(text: string): string | null {
+  const ymd = YMD.exec(text);
+  if (!ymd) return null;
+  const [, year, month, day] = ymd;
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (Number(year) < 100) return null;
+  const days = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
+  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > days) return null;
+  return `${day}/${month}/${year}`;
+}
+
 /** A receipt entry "amount:date:receipt no:transaction no:(unread):remark" as its line shows it. */
 export function receiptEntry(entry: string): ReceiptEntry {
   const fields = entry.split(':');
   const field = (i: number) => fields[i] ?? '';
   const rawAmount = field(0).trim();
   const amount = DECIMAL.test(rawAmount) ? amountText(Number(rawAmount)) : `₹${rawAmount}`;
-  let date: string;
-  try {
-    date = ymdtodmy(field(1));
-  } catch {
-    date = field(1).trim();
+  let date = shownDate(field(1));
+  if (date === null) {
+    try {
+      date = ymdtodmy(field(1));
+    } catch {
+      date = field(1).trim();
+    }
   }
   const receiptNo = field(2).trim();
   const tno = field(3).trim();

@@ -1,10 +1,12 @@
 // The notice board: the last part of the member home, the parish's notices as cards in the server's
 // order. A tap on any remark opens every remark in full, or limits them all to three lines again.
+import { memo } from 'react';
 import { emptywidget, menuIcon, noticeIcon, type JsonMap } from '../commons/common';
 import { noticeTexts } from '../MemberDashboard.rules';
 import './Noticeboard.css';
 
-export function Noticeboard({
+/** Drawn again only when its notices or the remark lines change. */
+export const Noticeboard = memo(function Noticeboard({
   notices,
   remarkLines,
   onRemark,
@@ -48,4 +50,4 @@ export function Noticeboard({
       <div className="home-notices">{notices.map(noticecard)}</div>
     </section>
   );
-}
+});

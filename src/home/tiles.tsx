@@ -1,6 +1,6 @@
 // The member home's tiles: the family and transactions section, the requests row and the general menu
 // band, each tile opening its screen with the parts of the login payload it works on.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Button } from 'react-aria-components';
 import {
   asset,
@@ -61,8 +61,17 @@ function MenuTile({ label, picture, color, onPress }: Tile & { color: number }) 
   );
 }
 
+// The home's sections are drawn again only when what they are given changes (memo): a screen closing
+// over the home redraws the member card, not these.
+
 /** The family and transactions section (`mymenu`). */
-export function FamilySection({ family, parish }: { family: FamilyRecord; parish: ParishMap }) {
+export const FamilySection = memo(function FamilySection({
+  family,
+  parish,
+}: {
+  family: FamilyRecord;
+  parish: ParishMap;
+}) {
   return (
     <section className="home-mymenu" aria-labelledby="home-mymenu-title">
       <h2 id="home-mymenu-title" className="home-heading">
@@ -84,10 +93,16 @@ export function FamilySection({ family, parish }: { family: FamilyRecord; parish
       </div>
     </section>
   );
-}
+});
 
 /** The requests row (`Requests`): "Embrace The Day" and the payment QR code. */
-export function RequestsRow({ parish, onEmbrace }: { parish: ParishMap; onEmbrace: () => void }) {
+export const RequestsRow = memo(function RequestsRow({
+  parish,
+  onEmbrace,
+}: {
+  parish: ParishMap;
+  onEmbrace: () => void;
+}) {
   return (
     <div className="home-requests">
       <Button className="home-request" onPress={onEmbrace} aria-label={spoken('Embrace\nThe Day')}>
@@ -104,10 +119,10 @@ export function RequestsRow({ parish, onEmbrace }: { parish: ParishMap; onEmbrac
       </Button>
     </div>
   );
-}
+});
 
 /** The general menu band (`generalmenu`): my parish, the directory and the events. */
-export function GeneralMenu({
+export const GeneralMenu = memo(function GeneralMenu({
   family,
   parish,
   counts,
@@ -156,4 +171,4 @@ export function GeneralMenu({
       ))}
     </nav>
   );
-}
+});
