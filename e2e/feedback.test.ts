@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoLogins, notHeadFamilyHead } from '../server/demo';
-import { homeHeading, journeyApp, openPhone, signIn } from './harness';
+import { homeHeading, journeyApp, openPhone, shot, signIn } from './harness';
 
 const app = journeyApp();
 
@@ -109,7 +109,7 @@ describe('message bars', () => {
     for (const size of sizes) {
       await page.setViewportSize(size);
       await clearOfBar(page, verify(page));
-      await page.screenshot({ path: `/tmp/feedback-signin-${size.width}.png` });
+      await shot(page, `signin-${size.width}`);
     }
     // "mobile not picked" goes as soon as the member types.
     await mobileField(page).click();
@@ -154,7 +154,7 @@ describe('message bars', () => {
       await submit.click();
       await expect.poll(() => barText(page)).toBe('Ward is not selected');
       await clearOfBar(page, submit);
-      await page.screenshot({ path: `/tmp/feedback-registration-${size.width}.png` });
+      await shot(page, `registration-${size.width}`);
       // The end of the page scrolls up above the bar.
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await clearOfBar(page, page.getByText('Mobile Number', { exact: true }));
@@ -175,7 +175,7 @@ describe('message bars', () => {
       await submit.click();
       await stored;
       await clearOfBar(page, submit);
-      await page.screenshot({ path: `/tmp/feedback-endowments-${size.width}.png` });
+      await shot(page, `endowments-${size.width}`);
       await bar(page).click();
       await expect.poll(() => barText(page)).toBe('');
     }
@@ -195,7 +195,7 @@ describe('message bars', () => {
       // The Submit ends the page: scrolled to the end, it sits above the bar.
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await clearOfBar(page, submit);
-      await page.screenshot({ path: `/tmp/feedback-pinpanel-${size.width}.png` });
+      await shot(page, `pinpanel-${size.width}`);
       await page.keyboard.press('Escape');
       await expect.poll(() => barText(page)).toBe('');
     }
@@ -226,7 +226,7 @@ describe('message bars', () => {
     // Nothing of the last member's shows on the next member's screen, however long one waits for it.
     await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
     await homeHeading(page).waitFor();
-    await page.screenshot({ path: '/tmp/feedback-after-logout.png' });
+    await shot(page, 'after-logout');
     expect(await barText(page)).toBe('');
     expect(errors).toEqual([]);
     await context.close();
@@ -288,7 +288,7 @@ describe('messages that are current', () => {
       .locator(':scope > *')
       .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
     expect(colours).toEqual(['rgb(55, 127, 58)', 'rgb(255, 255, 0)']);
-    await page.screenshot({ path: '/tmp/feedback-shots/pin-panel-success.png' });
+    await shot(page, 'pin-panel-success');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -416,7 +416,7 @@ describe('pasted and filled-in numbers', () => {
     await page.getByRole('textbox', { name: 'Family Head Name' }).fill('Elsamma Jacob');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => barText(page)).toBe('Invalid mobile number');
-    await page.screenshot({ path: '/tmp/feedback-registration-boxes.png' });
+    await shot(page, 'registration-boxes');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,167 @@
+// The family screen and the preference flags against bad answers (e2e/faults.ts): after each what the
+// member typed or ticked is still there, or the stored value shows, and the page raised no error.
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoLogins } from '../server/demo';
+import {
+  backHome,
+  casesOf,
+  expectSettled,
+  type FaultKind,
+  goBack,
+  NO_CONNECTION,
+  signedIn,
+  withFault,
+} from './faults';
+import { homeHeading, journeyApp, type PhonePage } from './harness';
+
+const app = journeyApp();
+
+// ---- The family screen and the preference flags ----------------------------------------------------
+
+/** What an update answers: its "msg" is shown whenever the answer holds it as a text. */
+const updateOutcomes = (msg: string): Record<FaultKind, string | null> => ({
+  empty: null,
+  notJson: null,
+  list: null,
+  // The update answers hold no numbers: the answer is the well-formed one.
+  text: msg,
+  missing: null,
+  nullKeys: null,
+  nullFields: null,
+  html: null,
+  none: NO_CONNECTION,
+});
+
+describe('the family screen', () => {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await signedIn(app, demoLogins.ownPin);
+  });
+  beforeEach(() => backHome(phone.page));
+
+  const details = (page: Page) => page.getByRole('region', { name: 'Member details' });
+
+  async function openMember(page: Page, name: string, within?: string) {
+    await page.getByRole('button', { name: 'Family', exact: true }).click();
+    await page.getByRole('heading', { name: 'Family Members' }).waitFor();
+    const scope = within ? page.getByRole('region', { name: within }) : page;
+    await scope.getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => details(page).textContent(), { timeout: 30_000 }).toContain(name);
+  }
+
+  /** The text is still in its field, or, once edit mode has ended, in the member's details. */
+  async function expectKept(page: Page, field: string, typed: string) {
+    const box = page.getByRole('textbox', { name: field, exact: true });
+    if ((await box.count()) > 0) expect(await box.inputValue()).toBe(typed);
+    else expect(await details(page).textContent()).toContain(typed);
+  }
+
+  // An answer that does not say the change was stored (no answer, no JSON object, "success" not true)
+  // ends edit mode showing what the server holds; the others keep what was typed.
+  const refused: FaultKind[] = ['notJson', 'list', 'nullFields', 'html', 'none'];
+  async function expectOutcome(page: Page, kind: FaultKind, field: string, typed: string) {
+    if (!refused.includes(kind)) return expectKept(page, field, typed);
+    await expect.poll(() => details(page).textContent()).not.toContain(typed);
+    expect(await page.getByRole('textbox', { name: field, exact: true }).count()).toBe(0);
+  }
+
+  const education = updateOutcomes('Education has been updated');
+  it.each(casesOf(education))(
+    "a member's field update answered with $name keeps what was typed, or shows the stored value",
+    async ({ index, expected, ...fault }) => {
+      const { page } = phone;
+      await openMember(page, 'Kevin George');
+      await page.getByRole('button', { name: 'Edit Education' }).click();
+      const typed = `B.Sc. Physics ${index}`;
+      await page.getByRole('textbox', { name: 'Education' }).fill(typed);
+      await withFault(page, '/uVestraAPI/UpdateFamilyMember', fault, 'server', () =>
+        page.getByRole('button', { name: 'Save' }).click(),
+      );
+      await expectSettled(phone, expected);
+      await expectOutcome(page, fault.kind, 'Education', typed);
+      await goBack(page, index);
+      await homeHeading(page).waitFor();
+      expect(phone.errors).toEqual([]);
+    },
+  );
+
+  const location = updateOutcomes('Location of the current address has been updated');
+  it.each(casesOf(location))(
+    "the family's location link answered with $name keeps what was typed, or shows the stored value",
+    async ({ index, expected, ...fault }) => {
+      const { page } = phone;
+      await openMember(page, 'George Kurian', 'Head of the family');
+      await page.getByRole('button', { name: 'Edit Current' }).click();
+      const typed = `https://maps.example.org/?q=9.73${index},76.49`;
+      const field = page.getByRole('textbox', { name: 'Current' });
+      await field.fill(typed);
+      // Pressed on the field itself, which it waits for and focuses: not on whatever holds the focus.
+      await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () => field.press('Enter'));
+      await expectSettled(phone, expected);
+      await expectOutcome(page, fault.kind, 'Current', typed);
+      await goBack(page, index);
+      await homeHeading(page).waitFor();
+      expect(phone.errors).toEqual([]);
+    },
+  );
+
+  // The upload answers the stored file name as plain text; nothing else may become the photo's name.
+  const uploadCases = [
+    { kind: 'empty', name: 'an empty body', message: null },
+    { kind: 'notJson', name: 'a text that is no file name', message: null },
+    { kind: 'list', name: 'JSON for the file name', message: null, body: { result: null, msg: 'stored' } },
+    { kind: 'html', name: 'an error status with an HTML page', message: null },
+    { kind: 'none', name: 'no answer at all', message: NO_CONNECTION },
+  ].map((c, index) => ({ ...c, kind: c.kind as FaultKind, index }));
+
+  it.each(uploadCases)(
+    "a member's photo upload answered with $name keeps the photo",
+    async ({ index, message, ...fault }) => {
+      const { page } = phone;
+      await openMember(page, 'Kevin George');
+      const photo = details(page).getByRole('img', { name: 'Photo of Kevin George' });
+      const pathOf = async () => ((await photo.getAttribute('src')) ?? '').replace(/\?.*$/, '');
+      const before = await pathOf();
+      const chooser = page.waitForEvent('filechooser');
+      await details(page).getByRole('button', { name: 'Pick from gallery' }).click();
+      await withFault(page, '/uVestraAPI/UploadFMPhoto', fault, null, async () =>
+        (await chooser).setFiles('public/assets/home/gender/0m2.png'),
+      );
+      await expectSettled(phone, message);
+      expect(await pathOf()).toBe(before);
+      await goBack(page, index);
+      await homeHeading(page).waitFor();
+      expect(phone.errors).toEqual([]);
+    },
+  );
+});
+
+describe('the preference flags', () => {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await signedIn(app, demoLogins.ownPin);
+  });
+  beforeEach(() => backHome(phone.page));
+
+  const flags = updateOutcomes('Endowments has been updated');
+  it.each(casesOf(flags))(
+    'answered with $name keep the ticks as set',
+    async ({ index, expected, ...fault }) => {
+      const { page } = phone;
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'My Endowments' }).click();
+      const box = page.getByRole('checkbox', { name: 'Location Maps' });
+      const ticked = !(await box.isChecked());
+      await page.getByText('Location Maps', { exact: true }).click();
+      await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () =>
+        page.getByRole('button', { name: 'Submit' }).click(),
+      );
+      await expectSettled(phone, expected);
+      expect(await box.isChecked()).toBe(ticked);
+      await goBack(page, index);
+      await homeHeading(page).waitFor();
+      expect(phone.errors).toEqual([]);
+    },
+  );
+});
