@@ -11,8 +11,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      // This rule only reports that React Compiler would leave alone a component calling TanStack's
+      // element virtualiser (the statement's lines in their scrolling box). The app is not built with
+      // React Compiler, so nothing is lost, and the virtualiser is the library the lists rely on.
+      'react-hooks/incompatible-library': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
