@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FamilyRecord } from './commons/common';
+import { session, type FamilyRecord } from './commons/common';
 import { Deferred, FakePlatform } from './platform/fake';
 import { overlayShown, queuedSnacks, renderApp, snackText } from './test/render';
 import { homeShows, member, opened, openMenu, payloadWith, showHome, typePins } from './home/fixture';
@@ -250,7 +250,9 @@ describe('the tiles', () => {
     const { user } = await showHome(payload);
     await user.click(screen.getByRole('button', { name: 'Family' }));
     await screen.findByRole('heading', { name: 'MyFamily' });
-    (opened.get('MyFamily')!.member as FamilyRecord).familymembers![0].MemberName = 'Joseph M. Mathew';
+    // As the family screen writes: in place, through the session store.
+    const head = (opened.get('MyFamily')!.member as FamilyRecord).familymembers![0];
+    session.write(head, 'MemberName', 'Joseph M. Mathew');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Joseph M. Mathew')).toBeInTheDocument();
   });

@@ -26,8 +26,8 @@ import {
   PhotoCircle,
   snack,
   useAlive,
-  useRedraw,
-  useRedrawOnReturn,
+  session,
+  useSession,
   type FamilyRecord,
   type JsonMap,
   type ParishMap,
@@ -76,8 +76,8 @@ function Later({ frames, children }: { frames: number; children: ReactNode }) {
 }
 
 export default function MemberDashboard({ payload }: { payload: JsonMap }) {
-  useRedrawOnReturn();
-  const redraw = useRedraw();
+  // What other screens change in the family record reaches the home through the session store.
+  useSession();
   const alive = useAlive();
   const platform = usePlatform();
   const [addressLines, setAddressLines] = useState<3 | 0>(3);
@@ -186,8 +186,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     const outcome = await updatePassword(platform, family.ParishID, member, pinFields);
     if (!alive()) return;
     if (outcome === 'changed') {
-      member.Passw0rd = newPin;
-      redraw();
+      session.write(member, 'Passw0rd', newPin);
       snack(PIN_CHANGED, green);
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);

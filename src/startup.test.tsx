@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,10 +35,14 @@ const signedIn = JSON.stringify({
 });
 
 let errors: ReturnType<typeof vi.spyOn>;
+/** The app started by a case, stopped after it so that none of its work outlives the page. */
+let running: { unmount(): void } | undefined;
 beforeEach(() => {
   errors = vi.spyOn(console, 'error');
 });
 afterEach(() => {
+  act(() => running?.unmount());
+  running = undefined;
   errors.mockRestore();
   document.body.innerHTML = '';
   const page = window as unknown as Record<string, unknown>;
@@ -57,7 +61,7 @@ describe('the pre-rendered sign-in form', () => {
     await user.click(verify);
 
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    await startApp(fake);
+    running = await startApp(fake);
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
     await screen.findByText('Joseph Mathew');
@@ -71,7 +75,7 @@ describe('the pre-rendered sign-in form', () => {
     await user.type(screen.getByLabelText('Your uVestra PIN'), '24');
 
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    await startApp(fake);
+    running = await startApp(fake);
     await screen.findByText('mobile not picked');
     expect(fake.requests).toHaveLength(0);
     // The screen has taken the typed text as its own: further keys add to it.
@@ -92,7 +96,7 @@ describe('the pre-rendered sign-in form', () => {
     expect(screen.getByLabelText('Your uVestra PIN')).toHaveFocus();
     await user.keyboard('2468{Enter}');
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    await startApp(fake);
+    running = await startApp(fake);
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
   });
@@ -102,7 +106,7 @@ describe('the pre-rendered sign-in form', () => {
     const verify = screen.getByRole('button', { name: 'Verify PIN' });
     const drawn = document.querySelector('.screens')!.innerHTML;
 
-    await startApp(new FakePlatform());
+    running = await startApp(new FakePlatform());
     await screen.findByText('mobile not picked');
     // The same elements, taken over rather than drawn anew, in the same colours.
     expect(screen.getByRole('button', { name: 'Verify PIN' })).toBe(verify);

@@ -7,6 +7,7 @@
 // not know whether they were drawn ahead.
 import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
 import { drawAccentsFrom } from './commons/accents';
+import type { Root } from 'react-dom/client';
 import type { Platform } from './platform/types';
 
 /** The attribute of the root that carries the seed of the pre-rendered accents. */
@@ -176,31 +177,34 @@ function show(
   client: typeof import('react-dom/client'),
   root: HTMLElement,
   app: ReactElement,
-): Promise<void> {
+): Promise<Root> {
   const seed = root.getAttribute(SEED);
   const prerendered = root.firstElementChild !== null && seed !== null;
   return new Promise((resolve) => {
-    whenTaken = () => void taken(root, prerendered).then(resolve, resolve);
+    let reactRoot: Root | undefined;
+    const done = () => resolve(reactRoot!);
+    whenTaken = () => void taken(root, prerendered).then(done, done);
     const tree = <Started>{app}</Started>;
     if (!prerendered) {
-      client.createRoot(root).render(tree);
+      reactRoot = client.createRoot(root);
+      reactRoot.render(tree);
       return;
     }
     drawAccentsFrom(seeded(Number(seed)));
     // A transition: the take-over yields to the member's keys between its slices.
     startTransition(() => {
-      client.hydrateRoot(root, tree);
+      reactRoot = client.hydrateRoot(root, tree);
     });
   });
 }
 
 /**
  * Starts the app on the page: React, then the app's code, then the take-over, each in a task of its
- * own. Resolves once the app answers the form.
+ * own. Resolves, once the app answers the form, to the React root it runs in.
  */
-export async function startApp(platform?: Platform): Promise<void> {
+export async function startApp(platform?: Platform): Promise<Root | undefined> {
   const root = document.getElementById('root');
-  if (!root) return;
+  if (!root) return undefined;
   const client = await import('react-dom/client');
   mark('react');
   await nextTask();
@@ -210,16 +214,17 @@ export async function startApp(platform?: Platform): Promise<void> {
   ]);
   mark('app');
   await nextTask();
-  let shown = Promise.resolve();
+  let shown: Promise<Root | undefined> = Promise.resolve(undefined);
   await main(platform ?? platformModule!.browserPlatform, (app) => {
     shown = show(client, root, app);
   });
-  await shown;
+  const reactRoot = await shown;
   mark('taken');
   if (import.meta.env.PROD) {
     const { registerProgramCache } = await import('./platform/serviceWorker');
     registerProgramCache();
   }
+  return reactRoot;
 }
 
 if (typeof document !== 'undefined' && !import.meta.env.SSR && import.meta.env.MODE !== 'test') {

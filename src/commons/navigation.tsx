@@ -10,7 +10,6 @@ import {
   useEffect,
   useMemo,
   useLayoutEffect,
-  useReducer,
   useRef,
   type ReactNode,
 } from 'react';
@@ -31,8 +30,6 @@ interface Page {
 let pages: Page[] = [];
 /** The screens drawn. It follows `pages` when a slide has taken its picture of the screen as it was. */
 const drawn = new Store<Page[]>([]);
-/** Bumped each time a screen comes back to the top, so it redraws what others changed. */
-const returns = new Store(0);
 /** Where each covered screen was scrolled (0 is the sign-in screen), to be put back when it returns. */
 const scrolls = new Map<number, number>();
 let nextId = 1;
@@ -84,7 +81,6 @@ function onPopState() {
   top.controller.abort();
   pages = pages.slice(0, -1);
   redrawStack('back');
-  returns.set(returns.get() + 1);
   top.resolve(top.result);
 }
 
@@ -136,17 +132,6 @@ const ScreenContext = createContext<ScreenInfo>(bottomInfo);
 
 export function useScreen(): ScreenInfo {
   return useContext(ScreenContext);
-}
-
-/** A redraw for screens that changed a shared record in place. */
-export function useRedraw(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  return bump;
-}
-
-/** Redraws the calling screen whenever a screen above it closes. */
-export function useRedrawOnReturn() {
-  useStore(returns);
 }
 
 /** Runs after a screen closed only while the screen that asked is still open. */
