@@ -18,16 +18,21 @@ import './StatementView.css';
 
 // The statement's lines begin with "◑", "❖", "➠" and "⦿", which many phones' fonts lack: a 3 KB cut of
 // Noto Sans Symbols 2 holds them (scripts/gen-signs-font.ts). Its face covers those signs alone, so the
-// file is fetched only when a statement shows one.
+// file is fetched only when a statement is asked for (this code is fetched ahead during sign-in).
 if (typeof document !== 'undefined' && !document.getElementById('statement-signs')) {
   const style = document.createElement('style');
   style.id = 'statement-signs';
   style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${statementSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0,U+29BF}`;
   document.head.append(style);
-  // Fetched now, while the statement is asked for, with the outlined icons of its toggles: lines laid
-  // out before a face has arrived look their signs up among the phone's fonts (or wait, for the icons),
-  // then are laid out again when it comes.
-  const fonts = document.fonts as FontFaceSet | undefined;
+}
+
+/**
+ * Fetches the statement's fonts while its answer is awaited, the signs and the outlined icons of its
+ * toggles: lines laid out before a face has arrived look their signs up among the phone's fonts (or
+ * wait, for the icons), then are laid out again when it comes.
+ */
+export function askForStatementFonts() {
+  const fonts = typeof document !== 'undefined' ? (document.fonts as FontFaceSet | undefined) : undefined;
   void fonts?.load('1em "uVestra Signs"', '\u25D1\u2756\u27A0\u29BF').catch(() => undefined);
   void fonts?.load('400 1em "Font Awesome 7 Free"', '\uF146\uF0FE').catch(() => undefined);
 }

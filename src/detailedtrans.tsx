@@ -19,7 +19,7 @@ import {
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement';
-import StatementView, { TransCard } from './StatementView';
+import StatementView, { askForStatementFonts, TransCard } from './StatementView';
 import './detailedtrans.css';
 
 /** The parish banner of this screen: the parish's name alone, without its address. */
@@ -50,6 +50,7 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
     signal.addEventListener('abort', onClose);
     const getTransactions = async () => {
       setStatement(statementPlaceholder());
+      askForStatementFonts();
       const text = await postRequest(
         platform,
         '/uVestraAPI/GetTransactions',

@@ -27,7 +27,7 @@ import { usePlatform } from '../platform/context';
 import { Chooser } from '../commons/Chooser';
 import { Screens } from '../screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement';
-import StatementView, { TransCard } from '../StatementView';
+import StatementView, { askForStatementFonts, TransCard } from '../StatementView';
 import './MemberTransactions.css';
 
 /** The families the member menu offers: those whose family list holds their head member. */
@@ -87,6 +87,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   const getTransactions = async (family: FamilyRecord) => {
     const generation = ++statementGeneration.current;
     setStatement(statementPlaceholder());
+    askForStatementFonts();
     const text = await postRequest(
       platform,
       '/uVestraAPI/GetTransactions',
