@@ -316,7 +316,15 @@ describe('slides', () => {
     await page.evaluate(countSlides());
     await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
     await homeHeading(page).waitFor();
-    await page.evaluate(() => window.scrollTo(0, 590));
+    // The home draws its lower parts in the frames after its first: scrolled once they are there.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          window.scrollTo(0, 590);
+          return window.scrollY;
+        }),
+      )
+      .toBe(590);
     const tile = page.getByRole('button', { name: /Parish\s*Directory/ });
     await tile.evaluate((button: HTMLElement) => button.click());
     // The screen coming in has its app bar at once.
