@@ -1,7 +1,7 @@
 // A long list whose rows scroll with the page: only the rows near the screen are built, each measured
 // as drawn (rows differ in height: long names and addresses wrap), so that a ward of any size opens
 // and scrolls at once.
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A search's request to bring a row to the top of the screen: a new object for each search. */
@@ -11,6 +11,17 @@ export interface ScrollRequest {
 
 /** Rows built beyond each edge of the screen, so that a quick scroll meets rows already drawn. */
 const OVERSCAN = 6;
+
+/**
+ * A row's height: as the resize observer reports it, which it does for every row once it is laid out.
+ * A row just built keeps the height it had or was guessed to have until then, rather than being read
+ * at once, so that building a screenful of rows costs one layout, not one for each row.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>) {
+  if (entry !== undefined || typeof ResizeObserver !== 'function') return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.measurementsCache[index]?.size ?? 0;
+}
 
 export function VirtualRows<T>({
   list,
@@ -57,6 +68,7 @@ export function VirtualRows<T>({
     scrollMargin: margin,
     scrollPaddingStart: stickyTop,
     getItemKey: (i) => keys[i] ?? i,
+    measureElement: measureRow,
   });
   // Each request is served once, when it is made.
   const served = useRef<ScrollRequest | null>(null);
@@ -71,8 +83,9 @@ export function VirtualRows<T>({
     if (shownList.current === list) return;
     shownList.current = list;
     const top = margin - stickyTop;
-    if (window.scrollY > top) window.scrollTo(0, Math.max(0, top));
-  }, [list, margin, stickyTop]);
+    // Where the page stands as its scrolls last said, read without waiting for a layout.
+    if ((virtualizer.scrollOffset ?? 0) > top) window.scrollTo(0, Math.max(0, top));
+  }, [list, margin, stickyTop, virtualizer]);
   const items = virtualizer.getVirtualItems();
   const first = items[0]?.start ?? margin;
   return (

@@ -14,7 +14,7 @@ import {
   asNum,
   MyAppBar,
   Mychurch,
-  postRequest,
+  postRequestRaw,
   useScreen,
   type JsonMap,
   type ParishMap,
@@ -22,7 +22,7 @@ import {
 import type { Choice } from '../commons/Chooser';
 import { usePlatform } from '../platform/context';
 import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
-import { parseList } from './parseList';
+import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
 import type { ScrollRequest } from './VirtualRows';
 
@@ -108,6 +108,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const lastSearch = useRef<LastSearch | null>(null);
   const generation = useRef(0);
   const stopDecoding = useRef<() => void>(() => {});
+  const decoder = useRef<ListDecoder | null>(null);
 
   const records = list?.records ?? null;
   const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
@@ -140,11 +141,12 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
       setScrollTo(null);
       place.set('');
       const { path, body } = exchange(choice);
+      decoder.current ??= listDecoder();
       // The lists say nothing when a list does not come: it stays empty.
-      const text = await postRequest(platform, path, body, { signal, quiet: true });
-      if (gen !== generation.current || text === null || text === '') return;
+      const answer = await postRequestRaw(platform, path, body, { signal, quiet: true });
+      if (gen !== generation.current || answer === null || answer.body.length === 0) return;
       let got: JsonMap[] | null = null;
-      stopDecoding.current = parseList(text, ({ records: part, done }) => {
+      stopDecoding.current = decoder.current.decode(answer, ({ records: part, done }) => {
         if (gen !== generation.current || part === null) return;
         const first = got === null;
         got = first ? part : [...(got ?? []), ...part];
@@ -162,6 +164,8 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     () => () => {
       generation.current += 1;
       stopDecoding.current();
+      decoder.current?.close();
+      decoder.current = null;
     },
     [],
   );
