@@ -25,6 +25,7 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virt
 
 export function VirtualRows<T>({
   list,
+  loading,
   rows,
   keys,
   estimate,
@@ -36,6 +37,8 @@ export function VirtualRows<T>({
 }: {
   /** The list the rows are of: another list (another ward) starts at its top. */
   list: unknown;
+  /** The rest of the list's rows are still coming. */
+  loading: boolean;
   rows: readonly T[];
   /** One key per row, by the records' own keys. */
   keys: readonly string[];
@@ -94,6 +97,7 @@ export function VirtualRows<T>({
       className={className}
       role="list"
       aria-label={label}
+      aria-busy={loading || undefined}
       style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
     >
       {/* The rows near the screen, in one block placed where the first of them belongs. */}

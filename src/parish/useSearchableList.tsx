@@ -47,6 +47,12 @@ function textStore(): TextSource & { set(text: string): void } {
   };
 }
 
+/** Runs `fn` in a task of its own after the next paint. */
+function afterPaint(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** A function that always calls the latest one given, for controls drawn once. */
 export function useLatest<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const latest = useRef(fn);
@@ -189,8 +195,13 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     place.set(`${found.place} of ${found.of}`);
     if (!found.hit) return;
     const at = rowOf.get(found.hit);
-    // A hit without a row (a family without a head member) is not scrolled to.
-    if (at !== undefined) setScrollTo({ index: at });
+    // A hit without a row (a family without a head member) is not scrolled to. The counter, the
+    // highlight and the details are painted first; the rows about the hit, which a scroll builds, follow
+    // right after that paint, so that the tap is answered at once.
+    if (at !== undefined) {
+      const gen = generation.current;
+      afterPaint(() => gen === generation.current && setScrollTo({ index: at }));
+    }
     setLastHit(found.hit);
     onHit(found.hit);
   });
@@ -269,7 +280,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
 
   return {
     /** The rows and what places them, for `VirtualRows`. */
-    rowsProps: { list: records, rows, keys, scrollTo, stickyTop },
+    rowsProps: { list: records, loading: list !== null && !list.complete, rows, keys, scrollTo, stickyTop },
     /** The last hit's "MemberHeadID", which the screens highlight by; none before the first hit. */
     hitHead: lastHit === null ? null : asNum((lastHit as JsonMap).MemberHeadID),
     screenProps,
