@@ -4,10 +4,8 @@
 import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-/** A search's request to bring a row to the top of the screen: a new object for each search. */
-export interface ScrollRequest {
-  index: number;
-}
+/** Brings a row to the top of the screen (below what stands over it), without drawing the screen again. */
+export type ScrollToRow = (index: number) => void;
 
 /** Rows built beyond each edge of the screen, so that a quick scroll meets rows already drawn. */
 const OVERSCAN = 6;
@@ -31,7 +29,7 @@ export function VirtualRows<T>({
   estimate,
   label,
   className,
-  scrollTo,
+  scroller,
   stickyTop,
   renderRow,
 }: {
@@ -46,7 +44,8 @@ export function VirtualRows<T>({
   estimate: number;
   label: string;
   className: string;
-  scrollTo: ScrollRequest | null;
+  /** Given the list's way of bringing a row onto the screen. */
+  scroller: { current: ScrollToRow | null };
   /** What stands over the page's top edge (the app bar and the search bar): a row scrolled to goes below it. */
   stickyTop: number;
   renderRow: (row: T, index: number) => ReactNode;
@@ -73,13 +72,12 @@ export function VirtualRows<T>({
     getItemKey: (i) => keys[i] ?? i,
     measureElement: measureRow,
   });
-  // Each request is served once, when it is made.
-  const served = useRef<ScrollRequest | null>(null);
   useLayoutEffect(() => {
-    if (!scrollTo || served.current === scrollTo) return;
-    served.current = scrollTo;
-    virtualizer.scrollToIndex(scrollTo.index, { align: 'start' });
-  }, [scrollTo, virtualizer]);
+    scroller.current = (index) => virtualizer.scrollToIndex(index, { align: 'start' });
+    return () => {
+      scroller.current = null;
+    };
+  }, [scroller, virtualizer]);
   // A new list starts at its top: a page scrolled down the list before comes back to it.
   const shownList = useRef(list);
   useLayoutEffect(() => {

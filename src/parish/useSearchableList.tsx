@@ -24,7 +24,7 @@ import { usePlatform } from '../platform/context';
 import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
 import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
-import type { ScrollRequest } from './VirtualRows';
+import type { ScrollToRow } from './VirtualRows';
 
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
 const STICKY_SHARE = 0.3;
@@ -106,7 +106,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const [lastHit, setLastHit] = useState<T | null>(null);
   // Where the hit stands: only the text beside the search redraws for it.
   const [place] = useState(textStore);
-  const [scrollTo, setScrollTo] = useState<ScrollRequest | null>(null);
+  const scroller = useRef<ScrollToRow | null>(null);
   // Typing only stores the query: the screen is not redrawn for it.
   const query = useRef('');
   // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
@@ -144,7 +144,6 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
       const gen = ++generation.current;
       stopDecoding.current();
       setList(null);
-      setScrollTo(null);
       place.set('');
       const { path, body } = exchange(choice);
       decoder.current ??= listDecoder();
@@ -200,7 +199,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     // right after that paint, so that the tap is answered at once.
     if (at !== undefined) {
       const gen = generation.current;
-      afterPaint(() => gen === generation.current && setScrollTo({ index: at }));
+      afterPaint(() => gen === generation.current && scroller.current?.(at));
     }
     setLastHit(found.hit);
     onHit(found.hit);
@@ -280,7 +279,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
 
   return {
     /** The rows and what places them, for `VirtualRows`. */
-    rowsProps: { list: records, loading: list !== null && !list.complete, rows, keys, scrollTo, stickyTop },
+    rowsProps: { list: records, loading: list !== null && !list.complete, rows, keys, scroller, stickyTop },
     /** The last hit's "MemberHeadID", which the screens highlight by; none before the first hit. */
     hitHead: lastHit === null ? null : asNum((lastHit as JsonMap).MemberHeadID),
     screenProps,
