@@ -96,6 +96,21 @@ async function afterAnswer(page: Page, path: string, start: () => Promise<void>,
 }
 
 /**
+ * Waits until the list holds all its rows (it is busy while the rest of them come in) and the page has
+ * been idle twice, as when a member has read the first screen and typed a name.
+ */
+async function listComplete(page: Page, list: string) {
+  await page.waitForFunction(
+    `(() => { const l = document.querySelector('${list}'); return !!l && l.querySelector('[role="listitem"]') !== null && !l.hasAttribute('aria-busy'); })()`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestIdleCallback(r, { timeout: 5000 }));
+  });
+}
+
+/**
  * Types the last row's name, taps the search button from inside the page and answers two figures:
  * milliseconds until the next paint after the tap, and until the hit's row is highlighted and wholly
  * on the screen.
@@ -202,8 +217,7 @@ export const directorySearch: Scenario = {
   async run(page, base, logins) {
     const pick = await openBigWard(page, base, logins);
     await pick();
-    await page.waitForFunction(screenful(FAMILIES, 1000), undefined, { timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+    await listComplete(page, FAMILIES);
     return searchTheLast(page, 'button[aria-label="Search families"]', `${FAMILIES} .pdir-hit`);
   },
 };
@@ -224,8 +238,7 @@ export const bloodGroupSearch: Scenario = {
   async run(page, base, logins) {
     const pick = await openBigGroup(page, base, logins);
     await pick();
-    await page.waitForFunction(screenful(MEMBERS, 1000), undefined, { timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+    await listComplete(page, MEMBERS);
     return searchTheLast(page, 'button[aria-label="Search members"]', `${MEMBERS} .bgl-hit`);
   },
 };

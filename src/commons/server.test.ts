@@ -10,6 +10,7 @@ import {
   myHosts,
   NO_CONNECTION,
   postRequest,
+  postRequestRaw,
   uploadedPhotoName,
   uploadPhoto,
   UNDECODABLE,
@@ -94,6 +95,26 @@ describe('the request convention', () => {
       body: '<h1>oops</h1>',
     });
     expect(await postRequest(fake, '/x', {})).toBe('<h1>oops</h1>');
+  });
+
+  it('sends an exchange whose answer is decoded elsewhere exactly as any other, and hands its bytes over as they came', async () => {
+    const body = bytes(0x7b, 0x22, 0xe9, 0x22, 0x7d);
+    const held = new Deferred();
+    const fake = new FakePlatform()
+      .answer('/x', { contentType: 'application/json', body })
+      .answer('/y', held);
+    const params = { ward: { WardID: 4, WardName: 'North' } };
+    await postRequest(fake, '/x', params);
+    const raw = await postRequestRaw(fake, '/x', params);
+    expect(fake.requests[1].body).toBe(fake.requests[0].body);
+    expect(fake.requests[1].headers).toEqual(fake.requests[0].headers);
+    expect(raw).toEqual({ contentType: 'application/json', body });
+    expect(decodeAnswer(raw!)).toBe('{"é"}');
+    // No answer at all: as with any exchange, null and the message bar says so unless told to be quiet.
+    const pending = postRequestRaw(fake, '/y', params, { quiet: true });
+    held.fail();
+    expect(await pending).toBeNull();
+    expect(snacks()).toEqual([]);
   });
 
   it('removes the overlay and says so when there is no answer at all, keeping one overlay meanwhile', async () => {

@@ -5,6 +5,7 @@ import { rand } from './accents';
 import { genderOf, asText, type JsonMap } from './records';
 import { insertOverlay, overlayentry } from './overlay';
 import { photoVersionQuery } from './photoVersions';
+import { decodeAnswer } from './answerText';
 import { settings } from './settings';
 import { snack } from './snack';
 
@@ -41,26 +42,10 @@ export const httpheaders: ReadonlyArray<readonly [string, string]> = Object.free
 /** Said when a request got no answer at all. */
 export const NO_CONNECTION = 'No connection to the parish server. Please try again.';
 
-/** A text that no JSON reader accepts: what a body undecodable in its charset becomes. */
-export const UNDECODABLE = '\u0000undecodable';
+export { decodeAnswer, UNDECODABLE } from './answerText';
 
-/** The body decoded with the charset the answer names; Latin-1 when it names none. */
-export function decodeAnswer(answer: Pick<HttpAnswer, 'contentType' | 'body'>): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(answer.contentType)?.[1];
-  if (!charset) {
-    // Latin-1 maps each byte to the code point of the same number.
-    const parts: string[] = [];
-    for (let i = 0; i < answer.body.length; i += 8192) {
-      parts.push(String.fromCharCode(...answer.body.subarray(i, i + 8192)));
-    }
-    return parts.join('');
-  }
-  try {
-    return new TextDecoder(charset.toLowerCase(), { fatal: true }).decode(answer.body);
-  } catch {
-    return UNDECODABLE;
-  }
-}
+/** An answer as it came, for a caller that decodes it itself (a large list, away from the main thread). */
+export type RawAnswer = Pick<HttpAnswer, 'contentType' | 'body'>;
 
 export interface ExchangeOptions {
   /** Cover the screen with the progress overlay while waiting. */
@@ -89,17 +74,23 @@ function timeoutSignal(ms: number, signal?: AbortSignal): { signal: AbortSignal;
 
 /**
  * Runs one request under the convention: the overlay before sending and off when the answer arrives;
- * resolves to the answer text ("" is the no-answer case of each screen), or null when there was no
- * answer at all (reported in the message bar unless quiet) or the caller's signal was aborted.
+ * resolves to the answer read by `read` (by default its text, "" being the no-answer case of each
+ * screen), or null when there was no answer at all (reported in the message bar unless quiet) or the
+ * caller's signal was aborted.
  */
-async function run(send: (signal: AbortSignal) => Promise<HttpAnswer>, options: ExchangeOptions, ms: number) {
+async function run<R>(
+  send: (signal: AbortSignal) => Promise<HttpAnswer>,
+  options: ExchangeOptions,
+  ms: number,
+  read: (answer: HttpAnswer) => R,
+): Promise<R | null> {
   if (options.overlay) insertOverlay();
   const limit = timeoutSignal(ms, options.signal);
   try {
     const answer = await send(limit.signal);
     if (options.overlay) overlayentry.remove();
     if (options.signal?.aborted) return null;
-    return decodeAnswer(answer);
+    return read(answer);
   } catch {
     if (options.overlay) overlayentry.remove();
     if (options.signal?.aborted) return null;
@@ -116,6 +107,22 @@ function requestHeaders(): [string, string][] {
   );
 }
 
+function post<R>(
+  platform: Platform,
+  path: string,
+  params: object | undefined,
+  options: ExchangeOptions,
+  read: (answer: HttpAnswer) => R,
+): Promise<R | null> {
+  const body = params === undefined ? '' : JSON.stringify(params);
+  return run(
+    (signal) => platform.http.post(myHost + path, requestHeaders(), body, signal),
+    options,
+    options.timeoutMs ?? settings.requestTimeoutMs,
+    read,
+  );
+}
+
 /** Posts the parameters as compact JSON, in the order the object holds them, to the server base + path. */
 export function postRequest(
   platform: Platform,
@@ -123,12 +130,21 @@ export function postRequest(
   params?: object,
   options: ExchangeOptions = {},
 ): Promise<string | null> {
-  const body = params === undefined ? '' : JSON.stringify(params);
-  return run(
-    (signal) => platform.http.post(myHost + path, requestHeaders(), body, signal),
-    options,
-    options.timeoutMs ?? settings.requestTimeoutMs,
-  );
+  return post(platform, path, params, options, decodeAnswer);
+}
+
+/**
+ * The same request as `postRequest`, resolving to the answer's body and Content-Type undecoded (an
+ * empty body is the no-answer case), for an answer too large to decode on the main thread: the caller
+ * decodes it by `decodeAnswer`'s rule where it likes.
+ */
+export function postRequestRaw(
+  platform: Platform,
+  path: string,
+  params?: object,
+  options: ExchangeOptions = {},
+): Promise<RawAnswer | null> {
+  return post(platform, path, params, options, ({ contentType, body }) => ({ contentType, body }));
 }
 
 /** The receipt document: the one GET, its parameters in the query, without the standard headers. */
@@ -143,6 +159,7 @@ export function getRequest(
     (signal) => platform.http.get(`${myHost}${path}?${search}`, signal),
     options,
     options.timeoutMs ?? settings.longRequestTimeoutMs,
+    decodeAnswer,
   ).then((text) => (text === null ? null : { text }));
 }
 
@@ -176,6 +193,7 @@ export function uploadPhoto(
       ),
     options,
     options.timeoutMs ?? settings.longRequestTimeoutMs,
+    decodeAnswer,
   );
 }
 

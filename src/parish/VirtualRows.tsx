@@ -1,30 +1,42 @@
 // A long list whose rows scroll with the page: only the rows near the screen are built, each measured
 // as drawn (rows differ in height: long names and addresses wrap), so that a ward of any size opens
 // and scrolls at once.
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-/** A search's request to bring a row to the top of the screen: a new object for each search. */
-export interface ScrollRequest {
-  index: number;
-}
+/** Brings a row to the top of the screen (below what stands over it), without drawing the screen again. */
+export type ScrollToRow = (index: number) => void;
 
 /** Rows built beyond each edge of the screen, so that a quick scroll meets rows already drawn. */
 const OVERSCAN = 6;
 
+/**
+ * A row's height: as the resize observer reports it, which it does for every row once it is laid out.
+ * A row just built keeps the height it had or was guessed to have until then, rather than being read
+ * at once, so that building a screenful of rows costs one layout, not one for each row.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>) {
+  if (entry !== undefined || typeof ResizeObserver !== 'function') return measureElement(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.measurementsCache[index]?.size ?? 0;
+}
+
 export function VirtualRows<T>({
   list,
+  loading,
   rows,
   keys,
   estimate,
   label,
   className,
-  scrollTo,
+  scroller,
   stickyTop,
   renderRow,
 }: {
   /** The list the rows are of: another list (another ward) starts at its top. */
   list: unknown;
+  /** The rest of the list's rows are still coming. */
+  loading: boolean;
   rows: readonly T[];
   /** One key per row, by the records' own keys. */
   keys: readonly string[];
@@ -32,7 +44,8 @@ export function VirtualRows<T>({
   estimate: number;
   label: string;
   className: string;
-  scrollTo: ScrollRequest | null;
+  /** Given the list's way of bringing a row onto the screen. */
+  scroller: { current: ScrollToRow | null };
   /** What stands over the page's top edge (the app bar and the search bar): a row scrolled to goes below it. */
   stickyTop: number;
   renderRow: (row: T, index: number) => ReactNode;
@@ -57,22 +70,23 @@ export function VirtualRows<T>({
     scrollMargin: margin,
     scrollPaddingStart: stickyTop,
     getItemKey: (i) => keys[i] ?? i,
+    measureElement: measureRow,
   });
-  // Each request is served once, when it is made.
-  const served = useRef<ScrollRequest | null>(null);
   useLayoutEffect(() => {
-    if (!scrollTo || served.current === scrollTo) return;
-    served.current = scrollTo;
-    virtualizer.scrollToIndex(scrollTo.index, { align: 'start' });
-  }, [scrollTo, virtualizer]);
+    scroller.current = (index) => virtualizer.scrollToIndex(index, { align: 'start' });
+    return () => {
+      scroller.current = null;
+    };
+  }, [scroller, virtualizer]);
   // A new list starts at its top: a page scrolled down the list before comes back to it.
   const shownList = useRef(list);
   useLayoutEffect(() => {
     if (shownList.current === list) return;
     shownList.current = list;
     const top = margin - stickyTop;
-    if (window.scrollY > top) window.scrollTo(0, Math.max(0, top));
-  }, [list, margin, stickyTop]);
+    // Where the page stands as its scrolls last said, read without waiting for a layout.
+    if ((virtualizer.scrollOffset ?? 0) > top) window.scrollTo(0, Math.max(0, top));
+  }, [list, margin, stickyTop, virtualizer]);
   const items = virtualizer.getVirtualItems();
   const first = items[0]?.start ?? margin;
   return (
@@ -81,6 +95,7 @@ export function VirtualRows<T>({
       className={className}
       role="list"
       aria-label={label}
+      aria-busy={loading || undefined}
       style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
     >
       {/* The rows near the screen, in one block placed where the first of them belongs. */}

@@ -14,7 +14,7 @@ import {
   asNum,
   MyAppBar,
   Mychurch,
-  postRequest,
+  postRequestRaw,
   useScreen,
   type JsonMap,
   type ParishMap,
@@ -22,9 +22,9 @@ import {
 import type { Choice } from '../commons/Chooser';
 import { usePlatform } from '../platform/context';
 import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
-import { parseList } from './parseList';
+import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
-import type { ScrollRequest } from './VirtualRows';
+import type { ScrollToRow } from './VirtualRows';
 
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
 const STICKY_SHARE = 0.3;
@@ -45,6 +45,12 @@ function textStore(): TextSource & { set(text: string): void } {
       return () => listeners.delete(onChange);
     },
   };
+}
+
+/** Runs `fn` in a task of its own after the next paint. */
+function afterPaint(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** A function that always calls the latest one given, for controls drawn once. */
@@ -100,7 +106,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const [lastHit, setLastHit] = useState<T | null>(null);
   // Where the hit stands: only the text beside the search redraws for it.
   const [place] = useState(textStore);
-  const [scrollTo, setScrollTo] = useState<ScrollRequest | null>(null);
+  const scroller = useRef<ScrollToRow | null>(null);
   // Typing only stores the query: the screen is not redrawn for it.
   const query = useRef('');
   // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
@@ -108,6 +114,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const lastSearch = useRef<LastSearch | null>(null);
   const generation = useRef(0);
   const stopDecoding = useRef<() => void>(() => {});
+  const decoder = useRef<ListDecoder | null>(null);
 
   const records = list?.records ?? null;
   const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
@@ -137,14 +144,14 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
       const gen = ++generation.current;
       stopDecoding.current();
       setList(null);
-      setScrollTo(null);
       place.set('');
       const { path, body } = exchange(choice);
+      decoder.current ??= listDecoder();
       // The lists say nothing when a list does not come: it stays empty.
-      const text = await postRequest(platform, path, body, { signal, quiet: true });
-      if (gen !== generation.current || text === null || text === '') return;
+      const answer = await postRequestRaw(platform, path, body, { signal, quiet: true });
+      if (gen !== generation.current || answer === null || answer.body.length === 0) return;
       let got: JsonMap[] | null = null;
-      stopDecoding.current = parseList(text, ({ records: part, done }) => {
+      stopDecoding.current = decoder.current.decode(answer, ({ records: part, done }) => {
         if (gen !== generation.current || part === null) return;
         const first = got === null;
         got = first ? part : [...(got ?? []), ...part];
@@ -162,6 +169,8 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     () => () => {
       generation.current += 1;
       stopDecoding.current();
+      decoder.current?.close();
+      decoder.current = null;
     },
     [],
   );
@@ -185,8 +194,13 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     place.set(`${found.place} of ${found.of}`);
     if (!found.hit) return;
     const at = rowOf.get(found.hit);
-    // A hit without a row (a family without a head member) is not scrolled to.
-    if (at !== undefined) setScrollTo({ index: at });
+    // A hit without a row (a family without a head member) is not scrolled to. The counter, the
+    // highlight and the details are painted first; the rows about the hit, which a scroll builds, follow
+    // right after that paint, so that the tap is answered at once.
+    if (at !== undefined) {
+      const gen = generation.current;
+      afterPaint(() => gen === generation.current && scroller.current?.(at));
+    }
     setLastHit(found.hit);
     onHit(found.hit);
   });
@@ -265,7 +279,7 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
 
   return {
     /** The rows and what places them, for `VirtualRows`. */
-    rowsProps: { list: records, rows, keys, scrollTo, stickyTop },
+    rowsProps: { list: records, loading: list !== null && !list.complete, rows, keys, scroller, stickyTop },
     /** The last hit's "MemberHeadID", which the screens highlight by; none before the first hit. */
     hitHead: lastHit === null ? null : asNum((lastHit as JsonMap).MemberHeadID),
     screenProps,
