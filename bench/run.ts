@@ -23,7 +23,9 @@ const median = (values: number[]) => {
 const BARE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><button id="ready">Ready</button></body></html>`;
 
 export async function slowPage(browser: Browser): Promise<Page> {
-  const context = await phoneContext(browser);
+  // The figures are read with conditions written as text, which the page's own policy refuses to
+  // evaluate (no eval); the policy costs the page nothing measurable, so the bench sets it aside.
+  const context = await phoneContext(browser, { bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -143,11 +143,17 @@ export async function lostControls(page: Page): Promise<string[]> {
       const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const hit = document.elementFromPoint(x, y);
       // A message bar floats over the bottom for its ten seconds and can be swiped away: not a loss.
-      const onIt =
+      let onIt =
         hit !== null &&
         (el.contains(hit) ||
           (el instanceof HTMLLabelElement && el.control === hit) ||
           hit.closest('.snack-outlet') !== null);
+      // A list row's button may carry a control of its own over part of it (a row's call link, which at
+      // large text can sit at the row's middle): the row is still tapped beside it, at its start.
+      if (!onIt && hit !== null && el.parentElement?.contains(hit) && hit.closest('a[href], button')) {
+        const beside = document.elementFromPoint(Math.min(r.left + 16, innerWidth - 1), y);
+        onIt = beside !== null && el.contains(beside);
+      }
       if (!onIt) {
         lost.push(
           `${describe(el)} cannot be tapped at its middle: ${hit ? describe(hit) : 'nothing'} is there (${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)})`,

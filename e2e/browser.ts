@@ -22,7 +22,7 @@ export async function launch(): Promise<Browser> {
 
 export async function phoneContext(
   browser: Browser,
-  options: { acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+  options: { acceptDownloads?: boolean; serviceWorkers?: 'allow' | 'block'; bypassCSP?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phone,
@@ -32,6 +32,7 @@ export async function phoneContext(
     locale: 'en-US',
     acceptDownloads: options.acceptDownloads ?? true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    bypassCSP: options.bypassCSP ?? false,
   });
   // A busy machine can be slow to answer; journeys wait on events, so a wait only fails when the event
   // never comes, not because the machine was slow.
