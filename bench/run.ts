@@ -12,7 +12,7 @@ import { CPU_SLOWDOWN, ROUNDS, slowPage } from './client/page';
 import { signInFigures, startUp } from './client/signIn';
 import { markdown, median, row, table, type Row } from './client/table';
 import { lighthouseFigures, runLighthouse } from './lighthouse';
-import { accountScenarios, benchScenarios, type Figure, type Scenario } from './scenarios';
+import { accountScenarios, benchScenarios, slideScenarios, type Figure, type Scenario } from './scenarios';
 
 const BARE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><button id="ready">Ready</button></body></html>`;
 
@@ -67,7 +67,7 @@ async function main() {
     const wanted = (figures: Figure[]) => !only || figures.some((fig) => fig.figure.includes(only));
     if (wanted(Object.values(signInFigures))) rows.push(...(await startUp(browser, base)));
     if (wanted(lighthouseFigures)) rows.push(...(await lighthouseRows(base)));
-    const scenarios = [...benchScenarios, ...accountScenarios].filter(
+    const scenarios = [...benchScenarios, ...accountScenarios, ...slideScenarios].filter(
       (s) => !only || s.figure.includes(only),
     );
     for (const scenario of scenarios) {
