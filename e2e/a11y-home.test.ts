@@ -2,8 +2,9 @@
 // and the screens of the member menu, with standard text and with the text at 200% (a11yJourney.ts).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { adminEntry, fromMenu, MODES, newPhone, problemsOf, signedIn, visits } from './a11yJourney';
+import { MODES, newPhone, problemsOf, signedIn, visits } from './a11yJourney';
 import { journeyApp, type PhonePage, signIn } from './harness';
+import { adminMenu, home } from './visits';
 
 const app = journeyApp();
 
@@ -56,37 +57,11 @@ describe.each(MODES)('with %s', (mode) => {
 
   visits(app, mode, 'a signed-in member', [
     { name: 'the member home', steps: [async () => undefined] },
-    {
-      name: 'the member menu',
-      steps: [
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('menu', { name: 'Menu' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the greetings',
-      steps: [
-        async (page) => {
-          await page.getByRole('button', { name: 'Greetings' }).click();
-          await page.getByRole('dialog', { name: 'Greetings' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the change-PIN screen',
-      steps: [
-        fromMenu('Change Password', (page) =>
-          page.getByRole('region', { name: 'Change uVestra PIN' }).waitFor(),
-        ),
-      ],
-    },
-    {
-      name: 'the preference flags',
-      steps: [fromMenu('My Endowments', (page) => page.getByRole('checkbox', { name: 'Wishes' }).waitFor())],
-    },
+    home.memberMenu,
+    home.greetings,
+    home.changePin,
+    home.preferenceFlags,
   ]);
 
-  visits(app, mode, 'an administrator', [{ name: 'the administrator menu', steps: [adminEntry()] }]);
+  visits(app, mode, 'an administrator', [{ name: 'the administrator menu', steps: [adminMenu()] }]);
 });

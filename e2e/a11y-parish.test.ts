@@ -2,69 +2,20 @@
 // my parish, the directory and its ward menu, the events, embrace the day, the blood group list, and the
 // administrator's event and notice board editors.
 import { describe } from 'vitest';
-import { adminEntry, fromMenu, MODES, tile, visits } from './a11yJourney';
+import { MODES, visits } from './a11yJourney';
 import { journeyApp } from './harness';
+import { parish } from './visits';
 
 const app = journeyApp();
 
 describe.each(MODES)('with %s', (mode) => {
   visits(app, mode, 'a signed-in member', [
-    {
-      name: 'my parish',
-      steps: [tile('My Parish', (page) => page.getByRole('tab').first().waitFor())],
-    },
-    {
-      name: 'the directory, and its ward menu',
-      steps: [
-        tile('Parish Directory', (page) =>
-          page.getByRole('list', { name: 'Families' }).getByRole('listitem').first().waitFor(),
-        ),
-        async (page) => {
-          await page.getByRole('button', { name: 'Choose Ward' }).click();
-          await page.getByRole('menuitemradio').first().waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the events',
-      steps: [tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor())],
-    },
-    {
-      name: 'embrace the day',
-      steps: [
-        tile('Embrace The Day', (page) =>
-          page.getByRole('heading', { name: 'Wedding Anniversaries Today' }).waitFor(),
-        ),
-      ],
-    },
-    {
-      name: 'the blood group list',
-      steps: [
-        fromMenu('Blood Group List', (page) =>
-          page.getByRole('list', { name: 'Members' }).getByRole('listitem').first().waitFor(),
-        ),
-      ],
-    },
+    { name: 'my parish', steps: [parish.myParish] },
+    parish.directory,
+    { name: 'the events', steps: [parish.events] },
+    parish.embraceTheDay,
+    parish.bloodGroupList,
   ]);
 
-  visits(app, mode, 'an administrator', [
-    {
-      name: 'the event editor',
-      steps: [
-        async (page) => {
-          await adminEntry('Event Editor')(page);
-          await page.getByRole('heading', { name: 'Event Editor' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the notice board editor',
-      steps: [
-        async (page) => {
-          await adminEntry('Notice Board Editor')(page);
-          await page.getByRole('main', { name: 'Notice Board Editor' }).waitFor();
-        },
-      ],
-    },
-  ]);
+  visits(app, mode, 'an administrator', [parish.eventEditor, parish.noticeBoardEditor]);
 });

@@ -1,5 +1,5 @@
-// What the accessibility journeys share: a phone with standard text or with the text at 200%, the steps
-// that open the screens, and the visits of a signed-in member's or administrator's screens, checking the
+// What the accessibility journeys share: a phone with standard text or with the text at 200%, and the
+// visits (their steps in visits.ts) of a signed-in member's or administrator's screens, checking the
 // screen after each step (a11yChecks.ts). With standard text, axe-core finds no serious or critical
 // violation and every control has a name; with the text at 200%, no control is lost.
 //
@@ -13,6 +13,7 @@ import { demoLogins } from '../server/demo';
 import { axeProblems, lostControls, unnamedControls } from './a11yChecks';
 import { homeHeading, openPhone, type PhonePage, type RunningApp, settle, shot, signIn } from './harness';
 import { textZoom } from './layoutChecks';
+import type { Visit } from './visits';
 
 export type Mode = 'standard text' | 'text at 200%';
 export const MODES: Mode[] = ['standard text', 'text at 200%'];
@@ -88,40 +89,6 @@ export async function signedIn(
   await signIn(phone.page, login.mobile, login.pin);
   await landmark(phone.page).waitFor();
   return phone;
-}
-
-export type Step = (page: Page) => Promise<void>;
-
-/** Taps a tile of the member home and waits for the screen's landmark. */
-export const tile =
-  (name: string, landmark: Step): Step =>
-  async (page) => {
-    await page.getByRole('button', { name, exact: true }).click();
-    await landmark(page);
-  };
-
-/** Opens an entry of the member menu and waits for the screen's landmark. */
-export const fromMenu =
-  (item: string, landmark: Step): Step =>
-  async (page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: item }).click();
-    await landmark(page);
-  };
-
-/** Opens the administrator's submenu of the member menu, and the entry if one is given. */
-export const adminEntry =
-  (entry?: string): Step =>
-  async (page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: /Treasurer/ }).click();
-    await page.getByRole('menu', { name: /Treasurer/ }).waitFor();
-    if (entry) await page.getByRole('menuitem', { name: entry }).click();
-  };
-
-export interface Visit {
-  name: string;
-  steps: Step[];
 }
 
 const logins = { 'a signed-in member': demoLogins.ownPin, 'an administrator': demoLogins.admin };

@@ -1,20 +1,20 @@
 // The statements and the receipt against bad answers (e2e/faults.ts): after each the screen shows what
 // it should, without a message, the app still goes back, and the page raised no error.
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import {
-  backHome,
   casesOf,
+  expectGoesBack,
   expectSettled,
   type FaultKind,
   faults,
-  goBack,
+  phoneOfCases,
   signedIn,
   spinner,
   withFault,
 } from './faults';
-import { homeHeading, journeyApp, type PhonePage } from './harness';
+import { journeyApp } from './harness';
 
 const app = journeyApp();
 
@@ -48,11 +48,7 @@ async function expectStatement(page: Page, outcome: 'waiting' | 'shown', word: '
 }
 
 describe("the member's statement", () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
 
   it.each(casesOf(statementOutcomes))(
     'answered with $name shows no message and goes back',
@@ -63,21 +59,21 @@ describe("the member's statement", () => {
       );
       await expectSettled(phone, null);
       await expectStatement(page, expected, 'for');
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });
 
 describe('the receipt', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-    await phone.page.getByRole('button', { name: 'Detailed Transactions' }).click();
-    await statementTitle(phone.page, 'for').waitFor();
-  });
-  beforeEach(() => backHome(phone.page, (page) => statementTitle(page, 'for')));
+  const phone = phoneOfCases(
+    async () => {
+      const opened = await signedIn(app, demoLogins.ownPin);
+      await opened.page.getByRole('button', { name: 'Detailed Transactions' }).click();
+      await statementTitle(opened.page, 'for').waitFor();
+      return opened;
+    },
+    (page) => statementTitle(page, 'for'),
+  );
 
   const receiptCases = [
     ...faults,
@@ -98,19 +94,13 @@ describe('the receipt', () => {
       await expectSettled(phone, null);
       await spinner(page).waitFor();
       expect(await page.getByRole('button', { name: 'Download' }).count()).toBe(0);
-      await goBack(page, index);
-      await statementTitle(page, 'for').waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index, (page) => statementTitle(page, 'for'));
     },
   );
 });
 
 describe("the administrator's statement", () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.admin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.admin));
 
   async function openMembersTransactions(page: Page) {
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -171,9 +161,7 @@ describe("the administrator's statement", () => {
       );
       await expectSettled(phone, null);
       await expectWardList(page, expected);
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 
@@ -188,9 +176,7 @@ describe("the administrator's statement", () => {
       );
       await expectSettled(phone, null);
       await expectStatement(page, expected, 'on');
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });

@@ -1,19 +1,19 @@
 // The family screen and the preference flags against bad answers (e2e/faults.ts): after each what the
 // member typed or ticked is still there, or the stored value shows, and the page raised no error.
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import {
-  backHome,
   casesOf,
+  expectGoesBack,
   expectSettled,
   type FaultKind,
-  goBack,
   NO_CONNECTION,
+  phoneOfCases,
   signedIn,
   withFault,
 } from './faults';
-import { homeHeading, journeyApp, type PhonePage } from './harness';
+import { journeyApp } from './harness';
 
 const app = journeyApp();
 
@@ -34,11 +34,7 @@ const updateOutcomes = (msg: string): Record<FaultKind, string | null> => ({
 });
 
 describe('the family screen', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
 
   const details = (page: Page) => page.getByRole('region', { name: 'Member details' });
 
@@ -80,9 +76,7 @@ describe('the family screen', () => {
       );
       await expectSettled(phone, expected);
       await expectOutcome(page, fault.kind, 'Education', typed);
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 
@@ -100,9 +94,7 @@ describe('the family screen', () => {
       await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () => field.press('Enter'));
       await expectSettled(phone, expected);
       await expectOutcome(page, fault.kind, 'Current', typed);
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 
@@ -130,19 +122,13 @@ describe('the family screen', () => {
       );
       await expectSettled(phone, message);
       expect(await pathOf()).toBe(before);
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });
 
 describe('the preference flags', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
 
   const flags = updateOutcomes('Endowments has been updated');
   it.each(casesOf(flags))(
@@ -159,9 +145,7 @@ describe('the preference flags', () => {
       );
       await expectSettled(phone, expected);
       expect(await box.isChecked()).toBe(ticked);
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });

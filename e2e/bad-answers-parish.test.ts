@@ -1,17 +1,27 @@
 // The directory, the blood group list and the event editor against bad answers (e2e/faults.ts): after
 // each the list shows only rows it can read, the search typed stays, and the page raised no error.
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { backHome, casesOf, expectSettled, type FaultKind, goBack, signedIn, withFault } from './faults';
-import { homeHeading, journeyApp, type PhonePage } from './harness';
+import {
+  casesOf,
+  expectGoesBack,
+  expectSettled,
+  type Fault,
+  type FaultKind,
+  phoneOfCases,
+  signedIn,
+  withFault,
+} from './faults';
+import { journeyApp, type PhonePage } from './harness';
 
 const app = journeyApp();
 
 // ---- Directory, blood group list, event editor -----------------------------------------------------
 
 /** A list readable only with a list under "result"; with text for every number the rows still show. */
-const listOutcomes: Record<FaultKind, 'empty' | 'rows' | 'any'> = {
+type ListOutcome = 'empty' | 'rows' | 'any';
+const listOutcomes: Record<FaultKind, ListOutcome> = {
   empty: 'empty',
   notJson: 'empty',
   list: 'empty',
@@ -23,83 +33,81 @@ const listOutcomes: Record<FaultKind, 'empty' | 'rows' | 'any'> = {
   none: 'empty',
 };
 
-async function expectRows(page: Page, list: string, outcome: 'empty' | 'rows' | 'any') {
+async function expectRows(page: Page, list: string, outcome: ListOutcome) {
   const rows = page.getByRole('list', { name: list }).getByRole('listitem');
   if (outcome === 'empty') expect(await rows.count()).toBe(0);
   if (outcome === 'rows') await rows.first().waitFor();
 }
 
-describe('the directory', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
+/** A list the member opens, searches and narrows with a menu, each list answered by one exchange. */
+interface SearchedList {
+  path: string;
+  /** What comes before the tap that opens the list (the tap whose answer is the bad one). */
+  before?: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  list: string;
+  search: string;
+  menu: string;
+  pick: (page: Page) => Promise<void>;
+}
 
-  it.each(casesOf(listOutcomes))(
-    'with the ward list answered with $name, on opening and on picking a ward, keeps the search typed',
-    async ({ index, expected, ...fault }) => {
-      const { page } = phone;
-      await withFault(page, '/uVestraAPI/WardWiseMemberList', fault, 'server', () =>
-        page.getByRole('button', { name: 'Parish Directory', exact: true }).click(),
-      );
-      await expectSettled(phone, null);
-      await expectRows(page, 'Families', expected);
-      const search = page.getByRole('textbox', { name: 'Search' });
-      await search.fill('Kurian');
-      await page.getByRole('button', { name: 'Choose Ward' }).click();
-      await withFault(page, '/uVestraAPI/WardWiseMemberList', fault, 'server', () =>
-        page.getByRole('menuitemradio').nth(2).click(),
-      );
-      await expectSettled(phone, null);
-      await expectRows(page, 'Families', expected);
-      expect(await search.inputValue()).toBe('Kurian');
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+/** With the list answered with the fault on opening and on picking from its menu, the search stays. */
+async function expectSearchKept(phone: PhonePage, fault: Fault, expected: ListOutcome, list: SearchedList) {
+  const { page } = phone;
+  await list.before?.(page);
+  await withFault(page, list.path, fault, 'server', () => list.open(page));
+  await expectSettled(phone, null);
+  await expectRows(page, list.list, expected);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill(list.search);
+  await page.getByRole('button', { name: list.menu }).click();
+  await withFault(page, list.path, fault, 'server', () => list.pick(page));
+  await expectSettled(phone, null);
+  await expectRows(page, list.list, expected);
+  expect(await search.inputValue()).toBe(list.search);
+}
+
+const searchedLists: { screen: string; cases: string; list: SearchedList }[] = [
+  {
+    screen: 'the directory',
+    cases: 'with the ward list answered with $name, on opening and on picking a ward, keeps the search typed',
+    list: {
+      path: '/uVestraAPI/WardWiseMemberList',
+      open: (page) => page.getByRole('button', { name: 'Parish Directory', exact: true }).click(),
+      list: 'Families',
+      search: 'Kurian',
+      menu: 'Choose Ward',
+      pick: (page) => page.getByRole('menuitemradio').nth(2).click(),
     },
-  );
-});
-
-describe('the blood group list', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
-
-  it.each(casesOf(listOutcomes))(
-    'answered with $name, on opening and on picking a group, keeps the search typed',
-    async ({ index, expected, ...fault }) => {
-      const { page } = phone;
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await withFault(page, '/uVestraAPI/BloodGroupList', fault, 'server', () =>
-        page.getByRole('menuitem', { name: 'Blood Group List' }).click(),
-      );
-      await expectSettled(phone, null);
-      await expectRows(page, 'Members', expected);
-      const search = page.getByRole('textbox', { name: 'Search' });
-      await search.fill('Thomas');
-      await page.getByRole('button', { name: 'Choose Blood Group' }).click();
-      await withFault(page, '/uVestraAPI/BloodGroupList', fault, 'server', () =>
-        page.getByRole('menuitemradio', { name: 'O +ve' }).click(),
-      );
-      await expectSettled(phone, null);
-      await expectRows(page, 'Members', expected);
-      expect(await search.inputValue()).toBe('Thomas');
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+  },
+  {
+    screen: 'the blood group list',
+    cases: 'answered with $name, on opening and on picking a group, keeps the search typed',
+    list: {
+      path: '/uVestraAPI/BloodGroupList',
+      before: (page) => page.getByRole('button', { name: 'Menu' }).click(),
+      open: (page) => page.getByRole('menuitem', { name: 'Blood Group List' }).click(),
+      list: 'Members',
+      search: 'Thomas',
+      menu: 'Choose Blood Group',
+      pick: (page) => page.getByRole('menuitemradio', { name: 'O +ve' }).click(),
     },
-  );
-});
+  },
+];
+
+for (const { screen, cases, list } of searchedLists) {
+  describe(screen, () => {
+    const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
+
+    it.each(casesOf(listOutcomes))(cases, async ({ index, expected, ...fault }) => {
+      await expectSearchKept(phone, fault, expected, list);
+      await expectGoesBack(phone, index);
+    });
+  });
+}
 
 describe('the event editor', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.admin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.admin));
 
   it.each(casesOf({} as Record<FaultKind, undefined>))(
     'answered with $name stays as it is, without a message',
@@ -112,9 +120,7 @@ describe('the event editor', () => {
       );
       await expectSettled(phone, null);
       await page.getByRole('heading', { name: 'Event Editor' }).waitFor();
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });

@@ -1,30 +1,26 @@
 // The registration against bad answers (e2e/faults.ts): after each it offers no parish or ward it
 // cannot read, keeps what the member typed, and the page raised no error.
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  backHome,
   casesOf,
+  expectGoesBack,
   expectSettled,
-  goBack,
   NO_CONNECTION,
+  phoneOfCases,
   phoneOnSignIn,
   spinner,
   withFault,
 } from './faults';
-import { journeyApp, type PhonePage } from './harness';
+import { journeyApp } from './harness';
 
 const app = journeyApp();
 
 // ---- Registration ----------------------------------------------------------------------------------
 
 describe('registration', () => {
-  let phone: PhonePage;
   const signUpButton = (page: Page) => page.getByRole('button', { name: 'Sign Up' });
-  beforeAll(async () => {
-    phone = await phoneOnSignIn(app);
-  });
-  beforeEach(() => backHome(phone.page, signUpButton));
+  const phone = phoneOfCases(() => phoneOnSignIn(app), signUpButton);
 
   const chooseParish = (page: Page) => page.getByRole('button', { name: 'Choose Parish' });
   const chooseWard = (page: Page) => page.getByRole('button', { name: 'Choose Ward' });
@@ -53,9 +49,7 @@ describe('registration', () => {
       if (expected === 'choice') await chooseParish(page).waitFor();
       else expect(await chooseParish(page).count()).toBe(0);
       if (kind === 'none') expect(await spinner(page).count()).toBe(0);
-      await goBack(page, index);
-      await signUpButton(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index, signUpButton);
     },
   );
 
@@ -85,9 +79,7 @@ describe('registration', () => {
       await expectSettled(phone, fault.kind === 'none' ? NO_CONNECTION : null);
       if (expected === 'menu') await chooseWard(page).waitFor();
       else expect(await chooseWard(page).count()).toBe(0);
-      await goBack(page, index);
-      await signUpButton(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index, signUpButton);
     },
   );
 
@@ -151,9 +143,7 @@ describe('registration', () => {
       for (let i = 1; i <= 10; i += 1)
         digits.push(await page.getByRole('textbox', { name: `Mobile digit ${i}`, exact: true }).inputValue());
       expect(digits.join('')).toBe(mobile);
-      await goBack(page, index);
-      await signUpButton(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index, signUpButton);
     },
   );
 });

@@ -2,32 +2,29 @@
 // answers (e2e/faults.ts): after each the form or screen shows what it should, with what the member
 // typed, and the page raised no error.
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
 import {
-  backHome,
   casesOf,
+  expectGoesBack,
   expectSettled,
   type FaultKind,
-  goBack,
   NO_CONNECTION,
   nullFields,
+  phoneOfCases,
   phoneOnSignIn,
   signedIn,
   textForNumbers,
   withFault,
 } from './faults';
-import { homeHeading, journeyApp, type PhonePage, settle, signIn } from './harness';
+import { homeHeading, journeyApp, settle, signIn } from './harness';
 
 const app = journeyApp();
 
 // ---- Sign-in ---------------------------------------------------------------------------------------
 
 describe('sign-in', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await phoneOnSignIn(app);
-  });
+  const phone = phoneOfCases(() => phoneOnSignIn(app), null);
 
   const mobileField = () => phone.page.getByLabel('Your Mobile');
   const pinField = () => phone.page.getByLabel('Your uVestra PIN');
@@ -136,11 +133,8 @@ async function expectPinTyped(page: Page, pin: string) {
 }
 
 describe('change of PIN on the member home (a member with the default PIN)', () => {
-  let phone: PhonePage;
   const panel = (page: Page) => page.getByRole('region', { name: 'Change uVestra PIN' });
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.defaultPin, panel);
-  });
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.defaultPin, panel), null);
 
   it.each(casesOf(pinOutcomes))(
     'answered with $name keeps the panel and the PINs typed',
@@ -159,11 +153,7 @@ describe('change of PIN on the member home (a member with the default PIN)', () 
 });
 
 describe('change of PIN on its own screen', () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await signedIn(app, demoLogins.ownPin);
-  });
-  beforeEach(() => backHome(phone.page));
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
 
   it.each(casesOf(pinOutcomes))(
     'answered with $name keeps the screen and the PINs typed',
@@ -177,9 +167,7 @@ describe('change of PIN on its own screen', () => {
       );
       await expectSettled(phone, expected);
       await expectPinTyped(page, '1357');
-      await goBack(page, index);
-      await homeHeading(page).waitFor();
-      expect(phone.errors).toEqual([]);
+      await expectGoesBack(phone, index);
     },
   );
 });

@@ -2,8 +2,8 @@
 // answered with an empty body, a body that is not JSON, JSON of the wrong shape, an error page, or
 // nothing at all. With them, what the member sees after each: the screen settled, the progress overlay
 // gone, the message bar saying what it should, the app going back, and the page raising no error.
-import type { Page, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Locator, Page, Route } from 'playwright-core';
+import { beforeAll, beforeEach, expect } from 'vitest';
 import { homeHeading, openPhone, type PhonePage, type RunningApp, settle, signIn } from './harness';
 
 export const NO_CONNECTION = 'No connection to the parish server. Please try again.';
@@ -176,10 +176,16 @@ export async function expectSettled(phone: PhonePage, message: string | null) {
   expect(phone.errors).toEqual([]);
 }
 
-/** Closes the top screen: with the app bar's "Back" on even cases, with the browser's back on odd. */
-export async function goBack(page: Page, index: number) {
+/**
+ * Closes the top screen, with the app bar's "Back" on even cases, with the browser's back on odd; the
+ * screen `landmark` finds (the member home unless told) shows again, and the page raised no error.
+ */
+export async function expectGoesBack(phone: PhonePage, index: number, landmark = homeHeading) {
+  const { page } = phone;
   if (index % 2 === 0) await page.getByRole('button', { name: 'Back' }).click();
   else await page.evaluate(() => history.back());
+  await landmark(page).waitFor();
+  expect(phone.errors).toEqual([]);
 }
 
 /** Goes back to the member home from whatever a failed case left open, so that the next case starts there. */
@@ -211,6 +217,23 @@ export async function signedIn(
   const phone = await phoneOnSignIn(app);
   await signIn(phone.page, login.mobile, login.pin);
   await landmark(phone.page).waitFor();
+  return phone;
+}
+
+/**
+ * The one phone of a group of cases: opened before the first case (signed in, or on the sign-in form),
+ * and brought back before each case to the screen `landmark` finds (the member home unless told; with
+ * null, each case starts where the last one left it).
+ */
+export function phoneOfCases(
+  open: () => Promise<PhonePage>,
+  landmark: ((page: Page) => Locator) | null = homeHeading,
+): PhonePage {
+  const phone = {} as PhonePage;
+  beforeAll(async () => {
+    Object.assign(phone, await open());
+  });
+  if (landmark) beforeEach(() => backHome(phone.page, landmark));
   return phone;
 }
 

@@ -5,11 +5,12 @@
 import { expect } from 'vitest';
 import { journeyApp } from './harness';
 import { layoutProblems, signsNotDrawn, signsNotInFace, type LayoutOptions } from './layoutChecks';
-import { adminMenu, layoutJourneys, tile } from './layoutJourney';
+import { layoutJourneys } from './layoutJourney';
+import { accounts, together } from './visits';
 
 const app = journeyApp();
 
-const statement = tile('Detailed Transactions', (page) => page.getByText(/^Dues for /).waitFor());
+const { statement } = accounts;
 const statementContent: LayoutOptions = { content: '.stmt' };
 const receiptBegins: LayoutOptions = { begins: ['[aria-roledescription="document"]'] };
 
@@ -23,8 +24,7 @@ layoutJourneys(app, {
           return statementContent;
         },
         async (page) => {
-          await page.getByRole('button', { name: 'Previous FY dues' }).click();
-          await page.getByRole('list', { name: 'Dues in previous FY' }).waitFor();
+          await accounts.previousYearDues(page);
           return statementContent;
         },
         async (page) => {
@@ -68,11 +68,7 @@ layoutJourneys(app, {
       steps: [
         statement,
         async (page) => {
-          await page
-            .getByRole('button', { name: /^Receipt / })
-            .first()
-            .click();
-          await page.locator('[data-drawn-page="1"]').waitFor();
+          await accounts.receipt(page);
           return receiptBegins;
         },
         async (page) => {
@@ -85,11 +81,11 @@ layoutJourneys(app, {
     {
       name: "the payment QR code, with the parish's name, Save and Pay with a UPI app",
       steps: [
-        tile('QR Code for Payments', async (page) => {
-          await page.getByRole('img', { name: 'QR Code for Payments' }).waitFor();
+        async (page) => {
+          await accounts.qrCode(page);
           // The demo parish's code holds a UPI payment address.
           await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
-        }),
+        },
         async (page) => {
           // The payment goes to the phone's UPI app exactly as the code holds it (recorded, not followed).
           await page.evaluate(() => {
@@ -126,19 +122,13 @@ layoutJourneys(app, {
     {
       name: "the members' transactions: ward menu, member menu, a family's statement",
       steps: [
-        async (page) => {
-          await adminMenu('Members Transactions')(page);
-          await page.getByRole('button', { name: 'Choose Ward' }).click();
-          await page.getByRole('menuitemradio').first().waitFor();
-        },
+        together(accounts.membersTransactions, accounts.wardMenu),
         async (page) => {
           await page.keyboard.press('Escape');
-          await page.getByRole('button', { name: 'Choose Member' }).click();
-          await page.getByRole('menuitemradio').first().waitFor();
+          await accounts.memberMenu(page);
         },
         async (page) => {
-          await page.getByRole('menuitemradio').first().click();
-          await page.getByText(/^Dues on /).waitFor();
+          await accounts.firstMember(page);
           return statementContent;
         },
       ],

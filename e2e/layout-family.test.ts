@@ -2,7 +2,8 @@
 // on a phone at every size (layoutJourney.ts): no text cut or overlapping another, every control at
 // least 44x44, every menu inside the screen, a call link for every mobile number shown.
 import { journeyApp } from './harness';
-import { layoutJourneys, tile } from './layoutJourney';
+import { layoutJourneys } from './layoutJourney';
+import { familyScreen, registration, together } from './visits';
 
 const app = journeyApp();
 
@@ -11,27 +12,11 @@ layoutJourneys(app, {
     {
       name: 'the registration: the parish menu, the form, its ward menu and its title list',
       steps: [
-        async (page) => {
-          await page.getByRole('button', { name: 'Sign Up' }).click();
-          await page.getByText('Select Parish').waitFor();
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Choose Parish' }).click();
-          await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).waitFor();
-        },
-        async (page) => {
-          await page.getByRole('menuitem', { name: "St. Mary's Forane Church" }).click();
-          await page.getByRole('region', { name: 'Member Registration' }).waitFor();
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Choose Ward' }).click();
-          await page.getByRole('menuitem').first().waitFor();
-        },
-        async (page) => {
-          await page.getByRole('menuitem').first().click();
-          await page.getByRole('button', { name: /Title/ }).click();
-          await page.getByRole('option', { name: 'Mrs.' }).waitFor();
-        },
+        registration.signUp,
+        registration.parishMenu,
+        registration.form,
+        registration.wardMenu,
+        together(registration.wardPicked, registration.titleList),
         async (page) => {
           await page.getByRole('option', { name: 'Mrs.' }).click();
           // The end of the form: the preference flags and the footer's "Submit".
@@ -44,20 +29,7 @@ layoutJourneys(app, {
     {
       name: 'the family screen, a member, a field in edit mode, the new-member form, its calendar and menus',
       steps: [
-        tile('Family', (page) => page.getByRole('heading', { name: 'Family Members' }).waitFor()),
-        async (page) => {
-          await page.getByRole('button', { name: 'Kevin George', exact: true }).click();
-          await page.getByRole('button', { name: 'Edit Education' }).click();
-          await page.getByRole('textbox', { name: 'Education' }).waitFor();
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Add Member' }).click();
-          await page.getByRole('region', { name: 'New member' }).waitFor();
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Choose Birth date' }).click();
-          await page.getByRole('dialog', { name: 'Choose Birth date' }).waitFor();
-        },
+        ...familyScreen,
         async (page) => {
           await page.getByRole('textbox', { name: 'Year' }).fill('2000');
           await page

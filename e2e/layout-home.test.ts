@@ -5,7 +5,8 @@
 import { expect } from 'vitest';
 import { journeyApp } from './harness';
 import { fetchedFonts } from './layoutChecks';
-import { adminMenu, fromMenu, layoutJourneys } from './layoutJourney';
+import { layoutJourneys } from './layoutJourney';
+import { adminMenu, home } from './visits';
 
 const app = journeyApp();
 
@@ -26,36 +27,10 @@ layoutJourneys(app, {
         },
       ],
     },
-    {
-      name: 'the member menu',
-      steps: [
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('menu', { name: 'Menu' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the greetings',
-      steps: [
-        async (page) => {
-          await page.getByRole('button', { name: 'Greetings' }).click();
-          await page.getByRole('dialog', { name: 'Greetings' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the change-PIN screen',
-      steps: [
-        fromMenu('Change Password', (page) =>
-          page.getByRole('region', { name: 'Change uVestra PIN' }).waitFor(),
-        ),
-      ],
-    },
-    {
-      name: 'the preference flags',
-      steps: [fromMenu('My Endowments', (page) => page.getByRole('checkbox', { name: 'Wishes' }).waitFor())],
-    },
+    home.memberMenu,
+    home.greetings,
+    home.changePin,
+    home.preferenceFlags,
   ],
   admin: [{ name: 'the administrator menu and its submenu', steps: [adminMenu()] }],
 });

@@ -5,7 +5,8 @@
 // number first.
 import { journeyApp } from './harness';
 import { BEGINS_WITHIN } from './layoutChecks';
-import { adminMenu, fromMenu, layoutJourneys, type Step, tile } from './layoutJourney';
+import { layoutJourneys, type Step } from './layoutJourney';
+import { parish } from './visits';
 
 const app = journeyApp();
 
@@ -33,24 +34,13 @@ layoutJourneys(app, {
   member: [
     {
       name: 'my parish, and each of its tabs bringing its rows into view',
-      steps: [
-        tile('My Parish', (page) => page.getByRole('tab').first().waitFor()),
-        tapTab('last'),
-        tapTab('first'),
-      ],
+      steps: [parish.myParish, tapTab('last'), tapTab('first')],
     },
-    {
-      name: 'embrace the day',
-      steps: [
-        tile('Embrace The Day', (page) =>
-          page.getByRole('heading', { name: 'Wedding Anniversaries Today' }).waitFor(),
-        ),
-      ],
-    },
+    parish.embraceTheDay,
     {
       name: "the events, and an event's pictures over the whole screen",
       steps: [
-        tile('Events', (page) => page.getByRole('list', { name: 'Events' }).waitFor()),
+        parish.events,
         async (page) => {
           await page
             .getByRole('button', { name: /^Open the pictures of / })
@@ -64,45 +54,8 @@ layoutJourneys(app, {
         },
       ],
     },
-    {
-      name: 'the directory, and its ward menu',
-      steps: [
-        tile('Parish Directory', (page) =>
-          page.getByRole('list', { name: 'Families' }).getByRole('listitem').first().waitFor(),
-        ),
-        async (page) => {
-          await page.getByRole('button', { name: 'Choose Ward' }).click();
-          await page.getByRole('menuitemradio').first().waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the blood group list',
-      steps: [
-        fromMenu('Blood Group List', (page) =>
-          page.getByRole('list', { name: 'Members' }).getByRole('listitem').first().waitFor(),
-        ),
-      ],
-    },
+    parish.directory,
+    parish.bloodGroupList,
   ],
-  admin: [
-    {
-      name: 'the event editor',
-      steps: [
-        async (page) => {
-          await adminMenu('Event Editor')(page);
-          await page.getByRole('heading', { name: 'Event Editor' }).waitFor();
-        },
-      ],
-    },
-    {
-      name: 'the notice board editor',
-      steps: [
-        async (page) => {
-          await adminMenu('Notice Board Editor')(page);
-          await page.getByRole('main', { name: 'Notice Board Editor' }).waitFor();
-        },
-      ],
-    },
-  ],
+  admin: [parish.eventEditor, parish.noticeBoardEditor],
 });

@@ -1,6 +1,6 @@
-// What the layout journeys share: a phone of each size, the steps that open the screens, and the table
-// that runs a journey file's cases at every size, checking the screen after each step (layoutChecks.ts).
-// Each layout journey file gives the cases of the screens it covers.
+// What the layout journeys share: a phone of each size, and the table that runs a journey file's cases at
+// every size, checking the screen after each step (layoutChecks.ts). Each layout journey file gives the
+// cases of the screens it covers, from the steps that open them (visits.ts) and steps of its own.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
@@ -57,53 +57,13 @@ async function signedIn(app: RunningApp, size: Size, login: { mobile: string; pi
   return phone;
 }
 
-/** One step of a case: it opens something, and may say what else to check on the screen it leaves. */
+/** One step of a case: it opens something, and may say what else to check on the screen it leaves
+ * (every step of visits.ts is one). */
 export type Step = (page: Page) => Promise<LayoutOptions | void>;
 export interface Case {
   name: string;
   steps: Step[];
 }
-
-/** Taps a tile of the member home and waits for the screen's landmark. */
-export const tile =
-  (name: string, landmark: (page: Page) => Promise<unknown>): Step =>
-  async (page) => {
-    await page.getByRole('button', { name, exact: true }).click();
-    await landmark(page);
-  };
-
-/** Opens an entry of the member menu and waits for the screen's landmark. */
-export const fromMenu =
-  (item: string, landmark: (page: Page) => Promise<unknown>): Step =>
-  async (page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: item }).click();
-    await landmark(page);
-  };
-
-/** Opens the administrator's submenu of the member menu, and the entry if one is given. */
-export const adminMenu =
-  (entry?: string): Step =>
-  async (page) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    // As a finger does: the menu scrolls inside itself to its entry, the page stays where it is.
-    const entryItem = page.getByRole('menuitem', { name: /Treasurer/ });
-    await entryItem.evaluate((el) => {
-      // Only the menu's own box scrolls (scrollIntoView would scroll the page too, moving the menu).
-      const box = el.closest('.home-menu-popover');
-      if (!(box instanceof HTMLElement)) return;
-      const below = el.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
-      if (below > 0) box.scrollTop += below;
-    });
-    // A finger taps the entry where it stands; the journey's click may first scroll the page to centre
-    // it, so the page is put back where the member had it.
-    const pageAt = await page.evaluate(() => window.scrollY);
-    await entryItem.click();
-    await page.getByRole('menu', { name: /Treasurer/ }).waitFor();
-    await page.evaluate((y) => window.scrollTo(window.scrollX, y), pageAt);
-    await settle(page, { network: true, fonts: true });
-    if (entry) await page.getByRole('menuitem', { name: entry }).click();
-  };
 
 /** Runs the steps of a case, checking after each; then goes back to where the case began. */
 async function run(phone: () => Phone, steps: Step[], back: (page: Page) => Promise<void>) {
