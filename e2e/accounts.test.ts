@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { journeyApp, openPhone, signIn } from './harness';
+import { journeyApp, openPhone, signIn, shot } from './harness';
 
 const app = journeyApp();
 
@@ -52,7 +52,7 @@ describe('accounts', () => {
 
     await page.getByRole('button', { name: 'Previous FY dues' }).click();
     await page.getByRole('list', { name: 'Dues in previous FY' }).waitFor();
-    await page.screenshot({ path: '/tmp/accounts-statement.png', fullPage: false });
+    await shot(page, 'statement');
 
     const { receiptNo, tno } = firstShownEntry(answer);
     await page
@@ -64,7 +64,7 @@ describe('accounts', () => {
     await page.locator('[data-drawn-page="1"]').waitFor();
     await expect.poll(() => pageDrawn(page)).toBe(true);
     expect(pdfjs.length).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/accounts-receipt.png' });
+    await shot(page, 'receipt');
 
     const saving = page.waitForEvent('download');
     await download.click();
@@ -114,7 +114,7 @@ describe('accounts', () => {
       .getByText(heads[1].MemberName, { exact: true })
       .waitFor();
     await page.getByText(`Member: ${heads[1].MemberName}`).waitFor();
-    await page.screenshot({ path: '/tmp/accounts-admin.png' });
+    await shot(page, 'admin');
     expect(errors).toEqual([]);
     await context.close();
   });

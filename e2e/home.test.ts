@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
+import { homeHeading, journeyApp, openPhone, signInFor, shot } from './harness';
 
 const app = journeyApp();
 
@@ -23,7 +23,7 @@ describe('the member home', () => {
     const payload = await signInFor(page, demoLogins.defaultPin);
     await pinPanel(page).waitFor();
     expect(await homeHeading(page).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/home-pin-panel.png' });
+    await shot(page, 'pin-panel');
 
     const changed = page.waitForRequest((r) => r.url().endsWith('/uVestraAPI/UpdatePassword'));
     await page.getByLabel('New Pin', { exact: true }).fill('2580');
@@ -34,8 +34,8 @@ describe('the member home', () => {
     expect(body.newpwd).toBe('2580');
     await homeHeading(page).waitFor();
     await expect.poll(() => pinPanel(page).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/home.png' });
-    await page.screenshot({ path: '/tmp/home-full.png', fullPage: true });
+    await shot(page, 'home');
+    await shot(page, 'full', { fullPage: true });
 
     for (const tile of [
       'Family',
@@ -81,7 +81,7 @@ describe('the member home', () => {
       expect.stringContaining('Treasurer'),
       'Logout',
     ]);
-    await page.screenshot({ path: '/tmp/home-menu.png' });
+    await shot(page, 'menu');
     await menu.getByRole('menuitem', { name: 'Treasurer' }).click();
     const admin = page.getByRole('menu', { name: 'Treasurer' });
     await admin.waitFor();
@@ -90,7 +90,7 @@ describe('the member home', () => {
       'Event Editor',
       'Notice Board Editor',
     ]);
-    await page.screenshot({ path: '/tmp/home-admin-menu.png' });
+    await shot(page, 'admin-menu');
     await admin.getByRole('menuitem', { name: 'Notice Board Editor' }).click();
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
     await expect.poll(() => homeHeading(page).isVisible()).toBe(false);
@@ -101,7 +101,7 @@ describe('the member home', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Change Password' }).click();
     await pinPanel(page).waitFor();
-    await page.screenshot({ path: '/tmp/changepwd.png' });
+    await shot(page, 'changepwd');
     await page.getByLabel('New Pin', { exact: true }).fill(demoLogins.admin.pin);
     await page.getByLabel('Confirm new Pin').fill(demoLogins.admin.pin);
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { homeHeading, journeyApp, openPhone, signInFor } from './harness';
+import { homeHeading, journeyApp, openPhone, signInFor, shot } from './harness';
 
 const app = journeyApp();
 
@@ -83,7 +83,7 @@ describe('parish information', () => {
     const firstWard = (await page.locator('.csb-chosen').textContent()) ?? '';
     const first = await rowTexts(familyRows(page));
     await expect.poll(() => headName(page).count()).toBe(1);
-    await page.screenshot({ path: '/tmp/parish-directory.png' });
+    await shot(page, 'parish-directory');
 
     // Two other wards, one after the other.
     await page.getByRole('button', { name: 'Choose Ward' }).click();
@@ -91,7 +91,7 @@ describe('parish information', () => {
     expect(await page.getByRole('menuitemradio', { name: firstWard }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    await page.screenshot({ path: '/tmp/parish-directory-wards.png' });
+    await shot(page, 'parish-directory-wards');
     await page.keyboard.press('Escape');
     const others = wards.filter((w) => w !== firstWard);
     await pickWard(page, others[0]);
@@ -121,7 +121,7 @@ describe('parish information', () => {
     expect(await hit.textContent()).toContain(target?.mobile);
     await expect.poll(() => onScreen(page, '.pdir-hit')).toBe('on screen');
     await expect.poll(() => page.locator('.csb-place').textContent()).toMatch(/^1 of \d+$/);
-    await page.screenshot({ path: '/tmp/parish-directory-search.png' });
+    await shot(page, 'parish-directory-search');
 
     // By a name: the head of the second family.
     const named = heads[1].name;
@@ -142,7 +142,7 @@ describe('parish information', () => {
       }
     }
     expect(house).not.toBe('');
-    await page.screenshot({ path: '/tmp/parish-directory-family.png' });
+    await shot(page, 'parish-directory-family');
     expect(await searchUntil(page, house, opened)).toContain(opened);
 
     // A search that finds nothing says so and leaves no highlight.
@@ -180,7 +180,7 @@ describe('parish information', () => {
     await expect.poll(() => headName(page).textContent()).toBe('Philip Abraham');
     // Nowhere on the screen but in the message that quotes the search.
     expect(await page.getByRole('main').getByText('9847100004').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/parish-directory-steps.png' });
+    await shot(page, 'parish-directory-steps');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -217,7 +217,7 @@ describe('parish information', () => {
     // The highlight covers the hit's whole family; the hit's own row comes onto the screen.
     await page.locator('[role="listitem"].bgl-hit', { hasText: last }).first().waitFor();
     await expect.poll(() => onScreen(page, '.bgl-hit', last)).toBe('on screen');
-    await page.screenshot({ path: '/tmp/blood-group-list-search.png' });
+    await shot(page, 'blood-group-list-search');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -230,7 +230,7 @@ describe('parish information', () => {
     await page.getByRole('menuitem', { name: 'Blood Group List' }).click();
     const members = page.getByRole('list', { name: 'Members' }).getByRole('listitem');
     const aPositive = await rowTexts(members);
-    await page.screenshot({ path: '/tmp/blood-group-list.png' });
+    await shot(page, 'blood-group-list');
     const answered = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/BloodGroupList'));
     await page.getByRole('button', { name: 'Choose Blood Group' }).click();
     await page.getByRole('menuitemradio', { name: 'O +ve' }).click();
@@ -254,27 +254,27 @@ describe('parish information', () => {
         return new Set(heights).size;
       })
       .toBe(1);
-    await page.screenshot({ path: '/tmp/my-parish.png' });
+    await shot(page, 'my-parish');
     await page.getByRole('tab', { name: tabs[1] }).click();
     await expect
       .poll(() => page.getByRole('tab', { name: tabs[1] }).getAttribute('aria-selected'))
       .toBe('true');
     expect(await page.getByRole('tabpanel').innerText()).not.toBe('');
-    await page.screenshot({ path: '/tmp/my-parish-tab.png' });
+    await shot(page, 'my-parish-tab');
     await back(page);
 
     const wishes = Array.isArray(payload.wishes) ? payload.wishes : [];
     if (wishes.length > 0) {
       await page.getByRole('button', { name: 'Embrace The Day', exact: true }).click();
       await page.getByRole('heading', { name: 'Wedding Anniversaries Today' }).waitFor();
-      await page.screenshot({ path: '/tmp/embrace-the-day.png' });
+      await shot(page, 'embrace-the-day');
       await back(page);
     }
 
     await page.getByRole('button', { name: 'Events', exact: true }).click();
     const events = page.getByRole('list', { name: 'Events' }).getByRole('listitem');
     expect((await rowTexts(events)).length).toBe(Array.isArray(payload.Events) ? payload.Events.length : 0);
-    await page.screenshot({ path: '/tmp/parish-events.png' });
+    await shot(page, 'parish-events');
     await back(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -293,13 +293,13 @@ describe('parish information', () => {
     await page.getByRole('heading', { name: 'Event Editor' }).waitFor();
     await expect.poll(() => asked.length).toBe(1);
     expect(JSON.parse(asked[0])).toEqual({ parishid: 12 });
-    await page.screenshot({ path: '/tmp/event-editor.png' });
+    await shot(page, 'event-editor');
     await back(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Treasurer' }).click();
     await page.getByRole('menuitem', { name: 'Notice Board Editor' }).click();
     await page.getByRole('main', { name: 'Notice Board Editor' }).waitFor();
-    await page.screenshot({ path: '/tmp/nb-editor.png' });
+    await shot(page, 'nb-editor');
     await back(page);
     expect(asked).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { demoLogins } from '../server/demo';
 import { phoneContext } from './browser';
-import { journeyApp, openPhone, signIn } from './harness';
+import { journeyApp, openPhone, signIn, shot } from './harness';
 
 const app = journeyApp();
 
@@ -38,7 +38,7 @@ describe('signing in', () => {
     for (const name of ['devicetoken', 'apnsdevicetoken', 'mobilenos']) expect(headers[name], name).toBe('');
     expect(headers['content-type']).toBe('application/json; charset=utf-8');
     await expect.poll(() => page.getByRole('button', { name: 'Verify PIN' }).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/journey-home.png' });
+    await shot(page, 'home');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -48,7 +48,7 @@ describe('signing in', () => {
     await signIn(page, demoLogins.ownPin.mobile, '0000');
     await page.getByText('Authentication with PIN failed').waitFor();
     expect(await page.getByLabel('Your uVestra PIN').inputValue()).toBe('');
-    await page.screenshot({ path: '/tmp/journey-signin.png' });
+    await shot(page, 'signin');
     await context.close();
   });
 
@@ -86,7 +86,7 @@ describe('signing in', () => {
         const at = (await control.boundingBox())!;
         expect(at.y + at.height).toBeLessThanOrEqual(size.height);
       }
-      await page.screenshot({ path: `/tmp/journey-signin-${name.replace(/\W+/g, '-')}.png` });
+      await shot(page, `signin-${name}`);
 
       // The parish's name arrives with the sign-in: the banner had its room already.
       await signIn(page, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
