@@ -96,5 +96,3 @@ export function Mychurch({ parish, children }: { parish: ParishMap; children?: R
     </section>
   );
 }
-
-
