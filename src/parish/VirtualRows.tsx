@@ -2,7 +2,7 @@
 // as drawn (rows differ in height: long names and addresses wrap), so that a ward of any size opens
 // and scrolls at once.
 import { measureElement, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 
 /** Brings a row to the top of the screen (below what stands over it), without drawing the screen again. */
 export type ScrollToRow = (index: number) => void;
@@ -45,7 +45,8 @@ export function VirtualRows<T>({
   label: string;
   className: string;
   /** Given the list's way of bringing a row onto the screen. */
-  scroller: { current: ScrollToRow | null };
+  /** Handed the way to scroll a row onto the screen while the rows are drawn. */
+  scroller: Ref<ScrollToRow | null>;
   /** What stands over the page's top edge (the app bar and the search bar): a row scrolled to goes below it. */
   stickyTop: number;
   renderRow: (row: T, index: number) => ReactNode;
@@ -72,12 +73,11 @@ export function VirtualRows<T>({
     getItemKey: (i) => keys[i] ?? i,
     measureElement: measureRow,
   });
-  useLayoutEffect(() => {
-    scroller.current = (index) => virtualizer.scrollToIndex(index, { align: 'start' });
-    return () => {
-      scroller.current = null;
-    };
-  }, [scroller, virtualizer]);
+  useImperativeHandle(
+    scroller,
+    () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
+    [virtualizer],
+  );
   // A new list starts at its top: a page scrolled down the list before comes back to it.
   const shownList = useRef(list);
   useLayoutEffect(() => {

@@ -138,13 +138,11 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
 
   const exchange = useLatest(options.exchange);
   const onList = useLatest((r: JsonMap[]) => options.onList?.(r));
-  /** Loads a choice's list (`getML`); an answer for a choice made earlier is dropped. */
-  const getML = useCallback(
+  /** Asks for a choice's list; only its answer changes the screen, and only while it is the latest. */
+  const fetchList = useCallback(
     async (choice: C) => {
       const gen = ++generation.current;
       stopDecoding.current();
-      setList(null);
-      place.set('');
       const { path, body } = exchange(choice);
       decoder.current ??= listDecoder();
       // The lists say nothing when a list does not come: it stays empty.
@@ -159,12 +157,21 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
         if (first) onList(got);
       });
     },
-    [platform, signal, exchange, onList, place],
+    [platform, signal, exchange, onList],
+  );
+  /** Loads a choice's list (`getML`): the list shown goes at once; an answer for an earlier choice is dropped. */
+  const getML = useCallback(
+    async (choice: C) => {
+      setList(null);
+      place.set('');
+      await fetchList(choice);
+    },
+    [fetchList, place],
   );
   const [first] = useState(options.first);
   useEffect(() => {
-    void getML(first);
-  }, [getML, first]);
+    void fetchList(first);
+  }, [fetchList, first]);
   useEffect(
     () => () => {
       generation.current += 1;
