@@ -40,7 +40,8 @@ export function clampZoom(zoom: number): number {
  */
 function PdfPager({ pdf }: { pdf: PdfDocument }) {
   const [page, setPage] = useState(1);
-  const [width, setWidth] = useState(0);
+  // The viewer's width once measured: the page is first drawn then, at that width, and only once.
+  const [width, setWidth] = useState<number | null>(null);
   const [zoom, setZoom] = useState(1);
   const [drawn, setDrawn] = useState({ page: 0, zoom: 0 });
   const box = useRef<HTMLDivElement>(null);
@@ -67,7 +68,7 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
 
   useEffect(() => {
     const target = canvas.current;
-    if (!target) return;
+    if (!target || width === null) return;
     let stale = false;
     drawing.current = drawing.current.then(async () => {
       if (stale) return;

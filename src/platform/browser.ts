@@ -163,7 +163,9 @@ const browserLinks: LinkOpener = {
 
 const browserPdf: PdfViewer = {
   async load() {
-    await import('./pdfjs');
+    const { startWorker } = await import('./pdfjs');
+    // Its worker starts while the receipt is asked for; the screen does not wait for it.
+    startWorker();
   },
   async open(bytes) {
     const { openPdf } = await import('./pdfjs');
