@@ -63,11 +63,19 @@ export const adminMenu =
       if (below > 0) box.scrollTop += below;
     });
     // A finger taps the entry where it stands; the journey's click may first scroll the page to centre
-    // it, so the page is put back where the member had it.
+    // it, so the page is put back where the member had it. A page scrolled under an open menu may close
+    // its submenu again: then it is opened once more where the click leaves the page.
     const pageAt = await page.evaluate(() => window.scrollY);
+    const submenu = page.getByRole('menu', { name: /Treasurer/ });
     await entryItem.click();
-    await page.getByRole('menu', { name: /Treasurer/ }).waitFor();
+    await submenu.waitFor();
     await page.evaluate((y) => window.scrollTo(window.scrollX, y), pageAt);
+    await settle(page, { network: true, fonts: true });
+    if (!(await submenu.isVisible())) {
+      if (!(await entryItem.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+      await entryItem.click();
+      await submenu.waitFor();
+    }
     await settle(page, { network: true, fonts: true });
     if (entry) await page.getByRole('menuitem', { name: entry }).click();
   };
