@@ -108,6 +108,8 @@ describe('the receipt document', () => {
     open(fake);
     await download();
     const viewer = await screen.findByRole('region', { name: /^Receipt page/ });
+    // The first page is drawn once the viewer's width is known.
+    await waitFor(() => expect(fake.renderedPages).toEqual([1]));
     const swipe = (from: number, to: number) => {
       fireEvent.pointerDown(viewer, { clientX: from });
       fireEvent.pointerUp(viewer, { clientX: to });
