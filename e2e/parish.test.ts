@@ -117,7 +117,8 @@ describe('parish information', () => {
     await searchFamilies(page, target?.mobile ?? '');
     await expect.poll(() => headName(page).textContent()).toBe(target?.name);
     const hit = page.locator('[role="listitem"].pdir-hit');
-    expect(await hit.count()).toBe(1);
+    // The hit's row is built once the list has scrolled to it, just after the tap's paint.
+    await expect.poll(() => hit.count()).toBe(1);
     expect(await hit.textContent()).toContain(target?.mobile);
     await expect.poll(() => onScreen(page, '.pdir-hit')).toBe('on screen');
     await expect.poll(() => page.locator('.csb-place').textContent()).toMatch(/^1 of \d+$/);

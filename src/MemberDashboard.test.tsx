@@ -193,7 +193,7 @@ describe('the tiles', () => {
     await screen.findByRole('navigation', { name: 'Parish' });
     expect(screen.getByRole('button', { name: 'QR Code for Payments' })).toBeInTheDocument();
     await screen.findByRole('region', { name: 'Notice Board' });
-    // In the order of the design: the card, the family section, the requests, the band, the board.
+    // In the home's order: the card, the family section, the requests, the band, the board.
     const main = screen.getByRole('main', { name: 'Member home' });
     const order = [
       ...main.querySelectorAll(

@@ -148,6 +148,20 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
       values.dob,
       now - REPEATED_SAVE_MS,
     );
+    // What a later save of the same member may correct, in the order of the columns below.
+    const correctable = [
+      mobile,
+      values.email,
+      values.dom,
+      values.baptism,
+      values.doj,
+      spouseId,
+      bloodGroup,
+      values.education,
+      values.occupation,
+      values.remark,
+      values.relationship,
+    ];
     if (twin) {
       // The later save is the member's corrected form: its values replace those of the first.
       db.transaction(() => {
@@ -155,17 +169,7 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
           `UPDATE members SET Mobile = ?, EmailID = ?, DOM = ?, DOBaptism = ?, DOJ = ?, SpouseMemberID = ?,
              BloodGroup = ?, Education = ?, Occupation = ?, Remark = ?, RelationshipWithHead = ?
            WHERE MemberID = ?`,
-          mobile,
-          values.email,
-          values.dom,
-          values.baptism,
-          values.doj,
-          spouseId,
-          bloodGroup,
-          values.education,
-          values.occupation,
-          values.remark,
-          values.relationship,
+          ...correctable,
           twin.MemberID,
         );
         // A partner that the first save linked, and the later one does not name, is linked no more.
@@ -186,27 +190,17 @@ export function registerFamily(app: FastifyInstance, ctx: Context): void {
     const newId = db.transaction(() => {
       const id = Number(
         store.run(
-          `INSERT INTO members (MemberHeadID, ParishID, SortOrder, Mobile, flag, MemberName, Gender, EmailID, DOB, DOM,
+          `INSERT INTO members (MemberHeadID, ParishID, SortOrder, flag, MemberName, Gender, DOB, Mobile, EmailID, DOM,
              DOBaptism, DOJ, SpouseMemberID, BloodGroup, Education, Occupation, Remark, RelationshipWithHead)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           familyId,
           parishId,
           members.reduce((last, m) => Math.max(last, m.SortOrder), 0) + 1,
-          mobile,
           PENDING_MEMBER,
           name,
           gender,
-          values.email,
           values.dob,
-          values.dom,
-          values.baptism,
-          values.doj,
-          spouseId,
-          bloodGroup,
-          values.education,
-          values.occupation,
-          values.remark,
-          values.relationship,
+          ...correctable,
         ).lastInsertRowid,
       );
       // The partner chosen in the form points back at the new member.

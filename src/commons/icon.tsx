@@ -1,12 +1,12 @@
-// The icon font's icons, addressed by code point, and the design's sizes in rem.
+// The icon font's icons, addressed by code point, and the screens' sizes in rem.
 import type { CSSProperties } from 'react';
 import './icon.css';
 
-/** A size of the design (its logical pixels) in rem, so that it follows the phone's text size. */
+/** A screen size in logical pixels, in rem, so that it follows the phone's text size. */
 export const rem = (logical: number) => `${logical / 16}rem`;
 
 /**
- * An icon of the icon font by code point; solid unless `regular`. Its size is in the design's logical
+ * An icon of the icon font by code point; solid unless `regular`. Its size is in logical
  * pixels and grows with the text around it. Decorative: name the control instead.
  */
 export function Icon({

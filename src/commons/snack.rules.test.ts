@@ -10,8 +10,8 @@ import {
 } from './snack.rules';
 
 /** A bar written as "id", "id:text", "id*" (gives way) or "id@exchange" (with its text "m" + id). */
-function bar(spec: string): SnackMessage {
-  const [, id, givesWay, exchange, text] = /^(\d+)(\*)?(?:@(\w+))?(?::(.+))?$/.exec(spec)!;
+function bar(written: string): SnackMessage {
+  const [, id, givesWay, exchange, text] = /^(\d+)(\*)?(?:@(\w+))?(?::(.+))?$/.exec(written)!;
   const message: SnackMessage = { id: Number(id), text: text ?? `m${id}`, color: 0, givesWay: !!givesWay };
   if (exchange) message.exchange = exchange;
   return message;
