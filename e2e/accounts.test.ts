@@ -104,7 +104,10 @@ describe('accounts', () => {
     }[];
     const heads = families.flatMap((f) => f.familymembers.filter((m) => m.MemberID === f.MemberID));
     expect(heads.length).toBeGreaterThan(1);
-    await page.getByText('Member: Choose a family').waitFor();
+    // The ward's first family is named at once, and no statement shows until one is picked.
+    const first = families[0].familymembers.find((m) => m.MemberID === families[0].MemberID)!;
+    await page.getByText(`Member: ${first.MemberName}`, { exact: true }).waitFor();
+    expect(await page.getByText(/^Dues on/).count()).toBe(0);
     await page.getByRole('button', { name: 'Choose Member' }).click();
     await page.getByRole('menuitemradio', { name: `${heads[1].MemberName} (${heads[1].Mobile})` }).click();
 

@@ -127,14 +127,15 @@ describe("the administrator's statement", () => {
   };
 
   async function expectWardList(page: Page, outcome: 'none' | 'unnamed' | 'named') {
-    // No family is taken for the administrator: the row asks for one whenever the list offers any.
+    // The ward's first family is selected at once: its head is named when the list names one.
     const member = await page.getByText(/^Member:/).textContent();
     if (outcome === 'none') {
       expect(member).toBe('Member: ');
       expect(await chooseMember(page).count()).toBe(0);
       return;
     }
-    expect(member).toBe('Member: Choose a family');
+    if (outcome === 'named') expect(member).toMatch(/^Member: \S/);
+    else expect(member).toBe('Member: ');
     await chooseMember(page).click();
     const menu = page.getByRole('menu', { name: 'Choose Member' });
     await menu.waitFor();

@@ -90,7 +90,7 @@ function start(fake: FakePlatform) {
 }
 
 describe("the administrator's members' transactions screen", () => {
-  it("loads the signed-in member's ward without the overlay and asks for a family, with no statement", async () => {
+  it("loads the signed-in member's ward without the overlay and names its first family, with no statement", async () => {
     const fake = new FakePlatform();
     const held = new Deferred();
     fake.answer(ML, held);
@@ -101,9 +101,7 @@ describe("the administrator's members' transactions screen", () => {
     expect(screen.queryByRole('button', { name: 'Choose Member' })).toBeNull();
 
     await act(async () => held.answer(northList));
-    // Not the first family's name (the administrator's own, often) above an empty screen.
-    expect(memberRow()).toHaveTextContent('Member: Choose a family');
-    expect(screen.queryByText(/Joseph Mathew/)).toBeNull();
+    expect(memberRow()).toHaveTextContent(/^Member: Joseph Mathew$/);
     expect(screen.getByRole('button', { name: 'Choose Member' })).toBeInTheDocument();
     expect(fake.requestsTo(TX)).toHaveLength(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -119,8 +117,30 @@ describe("the administrator's members' transactions screen", () => {
       'Joseph Mathew (9800000001)',
       'Mary Thomas (9800000004)',
     ]);
-    // None is marked chosen before the administrator picks one.
-    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    // The ward's first family is the one selected.
+    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+  });
+
+  it("fetches the first family's statement when that same family is picked from the menu", async () => {
+    const fake = new FakePlatform().answer(ML, northList).answer(TX, statementFor('Joseph'));
+    start(fake);
+    await screen.findByRole('button', { name: 'Choose Member' });
+    expect(fake.requestsTo(TX)).toHaveLength(0);
+    await choose('Choose Member', /Joseph Mathew/);
+    expect(fake.bodiesTo(TX)).toEqual([{ parishid: 12, memberheadid: 401 }]);
+    await screen.findByText('➠  Fund of Joseph', { normalizer: (t) => t });
+    expect(within(card()!).getByText('Joseph Mathew')).toBeInTheDocument();
+  });
+
+  it('names nobody when the first family of the ward holds no head member', async () => {
+    const headless = JSON.stringify({
+      result: [fam(403, 'Headless', '', { MemberID: 999 }), fam(404, 'Mary Thomas', '9800000004')],
+    });
+    const fake = new FakePlatform().answer(ML, headless);
+    start(fake);
+    await screen.findByRole('button', { name: 'Choose Member' });
+    expect(memberRow()).toHaveTextContent(/^Member:$/);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it("fetches a picked family's statement and shows it under that family's card", async () => {
@@ -162,7 +182,7 @@ describe("the administrator's members' transactions screen", () => {
 
     await act(async () => held.answer(southList));
     expect(overlayShown()).toBe(false);
-    expect(memberRow()).toHaveTextContent('Member: Choose a family');
+    expect(memberRow()).toHaveTextContent(/^Member: Paul Varghese$/);
     expect(screen.queryByText(/Dues on/)).toBeNull();
     expect(fake.requestsTo(TX)).toHaveLength(1);
   });
@@ -191,7 +211,7 @@ describe("the administrator's members' transactions screen", () => {
     await screen.findByRole('button', { name: 'Choose Member' });
     await choose('Choose Member', /Joseph Mathew/);
     await choose('Choose Ward', 'South');
-    await waitFor(() => expect(memberRow()).toHaveTextContent('Member: Choose a family'));
+    await waitFor(() => expect(memberRow()).toHaveTextContent('Member: Paul Varghese'));
 
     await act(async () => late.answer(statementFor('Joseph')));
     expect(screen.queryByText(/Dues on/)).toBeNull();

@@ -73,8 +73,10 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
     if (generation !== listGeneration.current || text === null || text === '') return;
     const answer = parseJsonObject(text);
     if (!answer || !Array.isArray(answer.result)) return;
-    // No family is taken for the administrator: the member row asks for one until one is chosen.
-    setWardList(asMaps(answer.result) as FamilyRecord[]);
+    // The ward's first family is named at once; its statement waits until the administrator picks one.
+    const list = asMaps(answer.result) as FamilyRecord[];
+    setWardList(list);
+    setSelected(list[0] ?? null);
   };
 
   /** Another ward picked: its list replaces the one shown, with no family selected. */
@@ -150,12 +152,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
       </div>
       <div className="mtrans-row">
         <span className="mtrans-member">
-          Member:{' '}
-          {selected ? (
-            asText(headMember(selected)?.MemberName)
-          ) : families.length > 0 ? (
-            <span className="mtrans-hint">Choose a family</span>
-          ) : null}
+          Member: {selected ? asText(headMember(selected)?.MemberName) : ''}
         </span>
         {wardList !== null ? (
           <Chooser
