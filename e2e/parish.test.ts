@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoLogins } from '../server/demo';
-import { homeHeading, journeyApp, openPhone, signInFor, shot } from './harness';
+import { homeHeading, journeyApp, openPhone, settle, signInFor, shot } from './harness';
 
 const app = journeyApp();
 
@@ -32,6 +32,18 @@ async function pickWard(page: Page, name: string) {
   await page.getByRole('menuitemradio', { name }).click();
   await answered;
   await expect.poll(() => page.locator('.csb-chosen').textContent()).toBe(name);
+}
+
+/** What a search may change on the directory: the hit, the details, the counter, every scroll position. */
+function directoryState(page: Page) {
+  return page.evaluate(() => ({
+    hits: Array.from(document.querySelectorAll('.pdir-hit')).map((r) => r.textContent),
+    head: document.querySelector('.pdir-headname')?.textContent ?? null,
+    place: document.querySelector('.csb-place')?.textContent ?? null,
+    scrolls: [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))]
+      .filter((e): e is Element => e !== null && e.scrollHeight > e.clientHeight)
+      .map((e) => e.scrollTop),
+  }));
 }
 
 async function searchFamilies(page: Page, query: string) {
@@ -146,11 +158,14 @@ describe('parish information', () => {
     await shot(page, 'parish-directory-family');
     expect(await searchUntil(page, house, opened)).toContain(opened);
 
-    // A search that finds nothing says so and leaves no highlight.
-    await searchFamilies(page, 'zzzz');
-    await page.getByText('No family found for "zzzz"').waitFor();
-    expect(await page.locator('[role="listitem"].pdir-hit').count()).toBe(0);
-    expect(await page.locator('.csb-place').textContent()).toBe('');
+    // A search that finds nothing changes nothing: the hit, the details, the counter and the scroll stay.
+    // (Typing brings the field into view; the state is taken once it is there.)
+    await page.getByRole('textbox', { name: 'Search' }).fill('zzzz');
+    const before = await directoryState(page);
+    await page.getByRole('button', { name: 'Search families' }).click();
+    await settle(page);
+    expect(await directoryState(page)).toEqual(before);
+    expect(await page.getByRole('status').textContent()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -172,14 +187,15 @@ describe('parish information', () => {
     await field.fill('Thomas Varghese');
     await field.press('Enter');
     await expect.poll(hitText).toContain('Thomas Varghese');
+    // A withheld number finds nothing: the last hit stays.
     await field.fill('9847100004');
     await page.getByRole('button', { name: 'Search families' }).click();
-    await page.getByText('No family found for "9847100004"').waitFor();
+    await settle(page);
+    expect(await hitText()).toContain('Thomas Varghese');
     await field.fill('Philip');
     await field.press('Enter');
     await expect.poll(hitText).toContain('Philip Abraham');
     await expect.poll(() => headName(page).textContent()).toBe('Philip Abraham');
-    // Nowhere on the screen but in the message that quotes the search.
     expect(await page.getByRole('main').getByText('9847100004').count()).toBe(0);
     await shot(page, 'parish-directory-steps');
     expect(errors).toEqual([]);

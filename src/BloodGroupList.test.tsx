@@ -124,10 +124,10 @@ describe('the blood group list', () => {
     await search('99955');
     expect(hits()).toEqual([false, true, false]);
     expect(screen.getByText('2 of 3')).toBeInTheDocument();
-    // A member whose family withholds its blood group is not searched.
+    // A member whose family withholds its blood group is not searched: nothing changes.
     await search('zoe');
-    expect(hits()).toEqual([false, false, false]);
-    expect(screen.queryByText(/ of /)).toBeNull();
+    expect(hits()).toEqual([false, true, false]);
+    expect(screen.getByText('2 of 3')).toBeInTheDocument();
     expect(snackText()).toBeNull();
   });
 

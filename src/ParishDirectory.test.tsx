@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { asText, type FamilyRecord, type JsonMap, type ParishMap } from './commons/common';
@@ -176,16 +176,27 @@ describe('the parish directory', () => {
     expect(snackText()).toBeNull();
   });
 
-  it('says that no family was found, with the query, and clears the highlight', async () => {
-    open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), family(102, 'George'))));
-    await waitFor(() => expect(rows()).toHaveLength(2));
+  it.each([
+    ['a name nobody has', 'zzzz'],
+    ['a withheld mobile number', '9847100004'],
+    ['a number with a leading blank, compared with names and house names only', ' 98471'],
+  ])('changes nothing and says nothing for %s', async (_case, query) => {
+    const withheld = family(103, 'Philip', {
+      Endowments: '0001',
+      familymembers: [{ MemberID: 1030, MemberName: 'Philip', Gender: 'M', photo: '', Mobile: '9847100004' }],
+    });
+    const hits = () => rows().map((r) => r.classList.contains('pdir-hit'));
+    open(new FakePlatform().answer(PATH, answer(family(101, 'Thomas'), family(102, 'George'), withheld)));
+    await waitFor(() => expect(rows()).toHaveLength(3));
     await search('George');
-    expect(rows()[1]).toHaveClass('pdir-hit');
-    await search('zzzz');
-    await waitFor(() => expect(snackText()).toBe('No family found for "zzzz"'));
-    expect(rows().some((r) => r.classList.contains('pdir-hit'))).toBe(false);
-    expect(screen.queryByText(/ of /)).toBeNull();
+    expect(hits()).toEqual([false, true, false]);
+    expect(screen.getByText('1 of 1')).toBeInTheDocument();
+    await search(query);
+    expect(hits()).toEqual([false, true, false]);
+    expect(screen.getByText('1 of 1')).toBeInTheDocument();
     expect(details().getByText('George')).toBeInTheDocument();
+    await act(async () => {});
+    expect(snackText()).toBeNull();
   });
 
   it('loads a picked ward with the ward record from the parish, keeping the query', async () => {

@@ -192,7 +192,6 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     keyOf: familyKey,
     // A new list selects its first family (none for an empty ward).
     onList: (records) => setSelected((records[0] as FamilyRecord | undefined) ?? null),
-    onMiss: (query) => snack(`No family found for "${query.trim()}"`),
     onHit: (hit) => setSelected(hit),
     bar: {
       menuName: 'Choose Ward',

@@ -81,8 +81,6 @@ export interface SearchableListOptions<C, T> {
   keyOf: (record: T) => string;
   /** Called with the first part of each list that arrives. */
   onList?: (records: JsonMap[]) => void;
-  /** Called when a search finds no match at all, with the query as typed. */
-  onMiss?: (query: string) => void;
   /** Called with each new hit. */
   onHit?: (hit: T) => void;
   /** The bar: its menu of choices and the names of its controls. */
@@ -182,22 +180,16 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     [],
   );
 
-  const onMiss = useLatest((text: string) => options.onMiss?.(text));
   const onHit = useLatest((hit: T) => options.onHit?.(hit));
   const search = useLatest(() => {
     const found = serch(entriesNow(), query.current, lastSearch.current);
-    if (!found) return;
+    // A search that matches nothing changes nothing: the hit, its highlight, the details, the scroll and
+    // the counter stay as they were, and nothing is said.
+    if (!found || found.of === 0) return;
     const text = query.current;
     lastSearch.current = found.hit
       ? { query: text, key: keyOf(found.hit) }
       : lastSearch.current && { query: text, key: lastSearch.current.key };
-    if (found.of === 0) {
-      // Nothing matches: no highlight is left to mislead.
-      setLastHit(null);
-      place.set('');
-      onMiss(text);
-      return;
-    }
     place.set(`${found.place} of ${found.of}`);
     if (!found.hit) return;
     const at = rowOf.get(found.hit);
