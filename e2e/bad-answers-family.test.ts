@@ -13,7 +13,7 @@ import {
   signedIn,
   withFault,
 } from './faults';
-import { journeyApp } from './harness';
+import { journeyApp, slideEnded } from './harness';
 
 const app = journeyApp();
 
@@ -98,10 +98,9 @@ describe('the family screen', () => {
     },
   );
 
-  // The upload answers the stored file name as plain text; nothing else may become the photo's name.
+  // The upload answers the stored file name as one line of text; nothing else may become the photo's name.
   const uploadCases = [
     { kind: 'empty', name: 'an empty body', message: null },
-    { kind: 'notJson', name: 'a text that is no file name', message: null },
     { kind: 'list', name: 'JSON for the file name', message: null, body: { result: null, msg: 'stored' } },
     { kind: 'html', name: 'an error status with an HTML page', message: null },
     { kind: 'none', name: 'no answer at all', message: NO_CONNECTION },
@@ -127,6 +126,41 @@ describe('the family screen', () => {
   );
 });
 
+describe("the photo upload's answer", () => {
+  const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
+
+  // The parish server names stored photos as it likes: any one line it answers is the photo's name.
+  it.each(['1002_5008', 'IMG 0042 (2)', 'foto_ñ.JPEG'])(
+    'takes %j as the new photo, encoded in its address',
+    async (name) => {
+      const { page } = phone;
+      await page.getByRole('button', { name: 'Family', exact: true }).click();
+      await page.getByRole('heading', { name: 'Family Members' }).waitFor();
+      await page.getByRole('button', { name: 'Kevin George', exact: true }).click();
+      const details = page.getByRole('region', { name: 'Member details' });
+      await expect.poll(() => details.textContent(), { timeout: 30_000 }).toContain('Kevin George');
+      const photo = details.getByRole('img', { name: 'Photo of Kevin George' });
+      const upload = (url: URL) => url.pathname.endsWith('/uVestraAPI/UploadFMPhoto');
+      await page.route(upload, (route) =>
+        route.fulfill({ contentType: 'text/plain; charset=utf-8', body: `${name}\r\n` }),
+      );
+      try {
+        const chooser = page.waitForEvent('filechooser');
+        await details.getByRole('button', { name: 'Pick from gallery' }).click();
+        await (await chooser).setFiles('public/assets/home/gender/0m2.png');
+        const address = async () => ((await photo.getAttribute('src')) ?? '').replace(/\?.*$/, '');
+        await expect.poll(address).toContain('/memberphotos/');
+        await expect
+          .poll(async () => (await address()).split('/memberphotos/')[1])
+          .toBe(encodeURIComponent(name));
+      } finally {
+        await page.unroute(upload);
+      }
+      await expectGoesBack(phone, 0);
+    },
+  );
+});
+
 describe('the preference flags', () => {
   const phone = phoneOfCases(() => signedIn(app, demoLogins.ownPin));
 
@@ -138,6 +172,9 @@ describe('the preference flags', () => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('menuitem', { name: 'My Endowments' }).click();
       const box = page.getByRole('checkbox', { name: 'Location Maps' });
+      // A tap while the screen still slides in can land on neither screen.
+      await box.waitFor();
+      await slideEnded(page);
       const ticked = !(await box.isChecked());
       await page.getByText('Location Maps', { exact: true }).click();
       await withFault(page, '/Member/MemberHeadUpdate', fault, 'server', () =>

@@ -129,6 +129,23 @@ export async function settle(page: Page, { network = false, fonts = false } = {}
   if (fonts) await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/**
+ * Waits until no slide between screens is running (the root's `data-slide` is set from the moment a
+ * screen is opened until its slide has finished). While a slide runs the page shows pictures of the
+ * screens, and a tap may land on neither of them. Call it once the opened screen's content shows.
+ */
+export async function slideEnded(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.hasAttribute('data-slide') &&
+      !document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Where journeys write what they leave behind, one folder per journey file (not kept in git). */
 const outputRoot = fileURLToPath(new URL('output/', import.meta.url));
 

@@ -197,19 +197,19 @@ export function uploadPhoto(
   );
 }
 
-/** What no single file name holds: a path's separators, markup's brackets, control characters, line breaks. */
-const NOT_IN_A_NAME = /[/\\<>\p{Cc}\u2028\u2029]/u;
+/** What no single file name holds: a path's separators, markup, control characters, line breaks. */
+const NOT_IN_A_NAME = /[/\\<\p{Cc}\u2028\u2029]/u;
 
 /**
- * The photo's name in an upload's answer: any one line naming a file ("12_7_3.jpg", "Photo (2).jpeg",
- * "ഫോട്ടോ 1.png", "[old] Mary's.JPG"), trimmed. Null for an empty answer, several lines, a path, markup
- * (an error page), or a text that names no file (no extension: JSON, a sentence): none of these may
- * become the member's photo. The name goes into the picture's address encoded.
+ * The photo's name in an upload's answer: the server names stored photos as it likes, so any one line
+ * is the name ("12_7_3.jpg", "1002_5008", "IMG 0042 (2)", "foto_ñ.JPEG"), trimmed. Null for an empty
+ * answer, several lines, a path, markup (an error page) or JSON: none of these may become the member's
+ * photo. The name goes into the picture's address encoded.
  */
 export function uploadedPhotoName(answer: string | null): string | null {
   const name = (answer ?? '').trim();
-  if (name.length > 255 || NOT_IN_A_NAME.test(name)) return null;
-  return /^.+\.[\p{L}\p{N}]+$/u.test(name) ? name : null;
+  if (name === '' || NOT_IN_A_NAME.test(name) || /^[{[]/.test(name)) return null;
+  return name;
 }
 
 // Picture addresses on the server, capitals exactly as the server's folders are named.
