@@ -33,9 +33,9 @@ layoutJourneys(app, {
           // Every sign of the statement draws: the receipt heads' circled dot, the arrows, the diamond,
           // the half-filled circle and the rupee sign.
           expect(await signsNotDrawn(page, '.stmt', ['⦿', '➠', '❖', '◑', '₹'])).toEqual([]);
-          // The circled dot is missing from the machine's own fonts: the statement's face draws it, and
-          // it holds the other signs for the phones whose fonts lack them.
-          expect(await signsNotDrawn(page, 'body', ['⦿'])).toEqual(['⦿']);
+          // The check itself tells a sign that no font draws: a noncharacter, which no font holds.
+          expect(await signsNotDrawn(page, '.stmt', ['\u{FDD0}'])).toEqual(['\u{FDD0}']);
+          // The statement's face holds the signs for the phones whose fonts lack them.
           expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑'])).toEqual([]);
           return statementContent;
         },

@@ -100,7 +100,7 @@ export const BEGINS_WITHIN = 0.75;
 
 /**
  * The signs (of those given) that draw as the missing-glyph box in the fonts of the element that the
- * selector finds: each is drawn in a canvas in those fonts and compared with a code point that no
+ * selector finds: each is drawn in a canvas in those fonts and compared with a noncharacter, which no
  * font holds.
  */
 export async function signsNotDrawn(page: Page, selector: string, signs: string[]): Promise<string[]> {
@@ -120,7 +120,8 @@ export async function signsNotDrawn(page: Page, selector: string, signs: string[
         context.fillText(text, 4, 4);
         return Array.from(context.getImageData(0, 0, 64, 64).data).join(',');
       };
-      const missing = draw('\u{10FFFD}');
+      // A noncharacter: no font holds one, so it draws as the missing glyph.
+      const missing = draw('\u{10FFFF}');
       return signs.filter((sign) => draw(sign) === missing);
     },
     { selector, signs },
