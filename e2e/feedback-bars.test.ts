@@ -201,7 +201,7 @@ describe('messages that are current', () => {
     await context.close();
   });
 
-  it('after a mismatch, a matching new PIN in the home panel says its success in green, alone', async () => {
+  it('after a mismatch, a matching new PIN in the home panel opens the home with no message, the mismatch gone', async () => {
     const { page, context, errors } = await openPhone(app);
     await signIn(page, notHeadFamilyHead.mobile, notHeadFamilyHead.pin);
     await pinPanel(page).waitFor();
@@ -214,13 +214,11 @@ describe('messages that are current', () => {
     await expect.poll(() => barText(page)).toBe('Confirm new password is not matching');
     await confirm.fill('');
     await confirm.pressSequentially('4455');
+    const changed = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UpdatePassword'));
     await submit.click();
+    await changed;
     await homeHeading(page).waitFor();
-    await expect.poll(() => barText(page)).toBe('Password has been succesfully changed');
-    const colours = await bar(page)
-      .locator(':scope > *')
-      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
-    expect(colours).toEqual(['rgb(55, 127, 58)', 'rgb(255, 255, 0)']);
+    await expect.poll(() => barText(page)).toBe('');
     await shot(page, 'pin-panel-success');
     expect(errors).toEqual([]);
     await context.close();

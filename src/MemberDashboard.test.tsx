@@ -65,7 +65,8 @@ describe('the change-PIN panel', () => {
     expect(homeShows()).toBe(true);
     expect(panelShows()).toBe(false);
     expect((payload.member as FamilyRecord).familymembers![0].Passw0rd).toBe('2580');
-    expect(snackText()).toBe('Password has been succesfully changed');
+    // The panel's success says nothing: the home in its place is the answer.
+    expect(snackText()).toBeNull();
   });
 
   it('shows the new PIN as stars and the confirmation hidden', async () => {

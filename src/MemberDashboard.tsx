@@ -19,11 +19,11 @@ import {
   asText,
   dashboardkey,
   emptywidget,
-  green,
   Icon,
   LoadPage,
   MemberCard,
   PhotoCircle,
+  clearSnacks,
   snack,
   useAlive,
   session,
@@ -36,7 +36,7 @@ import {
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_CHANGED, PIN_FAILED } from './changepwd.rules';
+import { PIN_FAILED } from './changepwd.rules';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
 import { MemberMenu } from './home/MemberMenu';
 import { Noticeboard } from './home/Noticeboard';
@@ -187,7 +187,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     if (!alive()) return;
     if (outcome === 'changed') {
       session.write(member, 'Passw0rd', newPin);
-      snack(PIN_CHANGED, green);
+      // The home itself says the PIN is changed: no message, and none of an earlier try stays over it.
+      clearSnacks();
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);
     }
