@@ -48,7 +48,12 @@ describe('registration', () => {
       await expectSettled(phone, kind === 'none' ? NO_CONNECTION : null);
       if (expected === 'choice') await chooseParish(page).waitFor();
       else expect(await chooseParish(page).count()).toBe(0);
+      // With no answer at all the wait ends; an answer without parishes leaves the indicator, silently.
       if (kind === 'none') expect(await spinner(page).count()).toBe(0);
+      else if (expected === 'noChoice') {
+        expect(await spinner(page).count()).toBe(1);
+        expect(await page.getByRole('alert').count()).toBe(0);
+      }
       await expectGoesBack(phone, index, signUpButton);
     },
   );

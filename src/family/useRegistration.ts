@@ -37,7 +37,6 @@ import {
 } from '../RegisterMember.rules';
 
 export const LOAD_FAILED = 'The parish list could not be loaded.';
-export const NO_PARISHES = 'No parish is taking membership requests yet.';
 
 /** The request: the family record, and its head, always the first (and only) of its family list. */
 export interface RegistrationRecords {
@@ -49,7 +48,7 @@ export interface RegistrationRecords {
 export interface RegistrationView {
   /** The parishes of the server; null until they have come. */
   readonly parishes: readonly ParishMap[] | null;
-  /** Why there is no parish to choose, once the list has failed to come; null otherwise. */
+  /** Why there is no parish to choose, once the list could not be asked for at all; null otherwise. */
   readonly parishFailure: string | null;
   /** The chosen parish's wards; null until they have come. */
   readonly wards: readonly WardRecord[] | null;
@@ -105,12 +104,14 @@ export class Registration {
       signal: this.signal,
     });
     if (gen !== this.parishGen || !this.alive()) return;
+    // Without any answer the wait ends, with another try; an answer without parishes (empty, unreadable,
+    // an empty list) leaves the indicator, and no parish can be chosen.
+    if (text === null) {
+      this.patch({ parishFailure: LOAD_FAILED });
+      return;
+    }
     const answer = text ? parseJsonObject(text) : undefined;
-    const list = asMaps(answer?.result) as ParishMap[];
-    this.patch({
-      parishes: list,
-      parishFailure: list.length === 0 ? (answer ? NO_PARISHES : LOAD_FAILED) : null,
-    });
+    this.patch({ parishes: asMaps(answer?.result) as ParishMap[] });
   };
 
   /** A parish chosen: the screen changes when its ward list has come. */
