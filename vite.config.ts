@@ -1,11 +1,34 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderSignIn } from './scripts/prerender';
 
-/** This build's name: its files cached on first use live in a cache of their own, dropped with it. */
-const BUILD = Date.now().toString(36);
+/**
+ * This build's name, from what it is built of (the client's sources, its pictures, the page, the
+ * locked packages and this file): the same commit always builds the same files under the same names,
+ * so a file that did not change keeps its cache across releases. The files a build caches on first
+ * use live in a cache of that name, dropped with it.
+ */
+function buildName(): string {
+  const hash = createHash('sha256');
+  const walk = (path: string) => {
+    if (statSync(path).isDirectory()) {
+      for (const entry of readdirSync(path).sort()) walk(join(path, entry));
+    } else {
+      hash.update(relative(root, path)).update('\0').update(readFileSync(path)).update('\0');
+    }
+  };
+  for (const input of ['src', 'public', 'scripts', 'index.html', 'package-lock.json', 'vite.config.ts'])
+    if (existsSync(join(root, input))) walk(join(root, input));
+  return hash.digest('hex').slice(0, 12);
+}
+const root = fileURLToPath(new URL('.', import.meta.url));
+const BUILD = buildName();
 const RUNTIME_CACHE = `uvestra-program-files-${BUILD}`;
 
 // The program cache: what a start needs, pre-cached and revisioned at install (the page, the code of

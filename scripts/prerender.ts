@@ -2,6 +2,7 @@
 // src/startup.tsx's), with the styles of the app's first chunk and the script that holds early taps
 // inlined, so that the form is drawn with the page's one round trip and answers before the app's script
 // has run. The chunks of the start are fetched with the page.
+import { createHash } from 'node:crypto';
 import { createServer, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { renderToString } from 'react-dom/server';
@@ -79,7 +80,13 @@ export function prerenderSignIn(entry = '/src/startup.tsx', holdTaps = true): Pl
         try {
           const start = (await server.ssrLoadModule(entry)) as typeof import('../src/startup');
           // The pictures are in the markup already: React's own preload hints are not needed.
-          const drawn = (await start.renderSignIn(renderToString)).replace(
+          // The accents' seed comes from what was built, so that the same sources build the same page.
+          const seed =
+            parseInt(
+              createHash('sha256').update(Object.keys(bundle).sort().join('\n')).digest('hex').slice(0, 8),
+              16,
+            ) >>> 1;
+          const drawn = (await start.renderSignIn(renderToString, seed)).replace(
             /<link rel="preload" as="image"[^>]*>/g,
             '',
           );
