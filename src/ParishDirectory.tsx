@@ -184,6 +184,7 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   );
   const choices = useMemo(() => wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) })), [wards]);
   const list = useSearchableList<WardRecord, FamilyRecord>({
+    name: 'Parish Directory',
     parish,
     first: ward,
     exchange: (w) => ({ path: '/uVestraAPI/WardWiseMemberList', body: { ward: w } }),

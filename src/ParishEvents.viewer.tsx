@@ -96,7 +96,7 @@ export default function EventPictures({
 
   return (
     <div className="pevv">
-      <MyAppBar />
+      <MyAppBar name={`Pictures of ${title}`} />
       <section className="pevv-body" aria-label={`Pictures of ${title}`} aria-roledescription="carousel">
         <div
           ref={stage}

@@ -265,14 +265,14 @@ export default function PrintReceipt({
   if (loaded === 0 || !receipt) {
     return (
       <div className="receipt">
-        <MyAppBar />
+        <MyAppBar name="Receipt" />
         <div className="receipt-waiting">{eProgress()}</div>
       </div>
     );
   }
   return (
     <div className="receipt">
-      <MyAppBar />
+      <MyAppBar name="Receipt" />
       <div className="receipt-body">
         <Mychurch parish={parish} />
         <Button className="receipt-download" onPress={() => void savePdfToFile(receipt.bytes)}>

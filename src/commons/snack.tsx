@@ -2,7 +2,8 @@
 // it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
 // the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Store, useStore } from './store';
 import {
   enqueue,
@@ -221,9 +222,28 @@ export function SnackOutlet() {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [currentId]);
-  return (
-    <div className="snack-outlet" role="status" aria-live="polite">
+  const outlet = (
+    // Marked as the toolkit's top layer: a menu or dialog that hides the rest of the page from assistive
+    // technology leaves the outlet heard.
+    <div className="snack-outlet" role="status" aria-live="polite" data-react-aria-top-layer="">
       {current ? <Bar key={current.id} message={current} othersWaiting={messages.length > 1} /> : null}
     </div>
   );
+  const host = useOutletHost();
+  return host ? createPortal(outlet, host) : outlet;
+}
+
+/**
+ * The outlet's place: its own element on the page's body beside the app's root, so that nothing that
+ * makes the screens inert (the progress overlay, a modal dialog) silences it.
+ */
+function useOutletHost(): HTMLElement | null {
+  const [host] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useLayoutEffect(() => {
+    if (!host) return;
+    host.className = 'snack-host';
+    document.body.append(host);
+    return () => host.remove();
+  }, [host]);
+  return host;
 }
