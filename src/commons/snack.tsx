@@ -238,10 +238,14 @@ export function SnackOutlet() {
  * makes the screens inert (the progress overlay, a modal dialog) silences it.
  */
 function useOutletHost(): HTMLElement | null {
-  const [host] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  const [host] = useState(() => {
+    if (typeof document === 'undefined') return null;
+    const element = document.createElement('div');
+    element.className = 'snack-host';
+    return element;
+  });
   useLayoutEffect(() => {
     if (!host) return;
-    host.className = 'snack-host';
     document.body.append(host);
     return () => host.remove();
   }, [host]);
