@@ -16,6 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import { Store, useStore } from './store';
 import { eProgress } from './overlay';
+import { keepFocusClear } from './focusInSight';
 import { followScreenNames, returnFocus, screenOpener, type Opener } from './screenFocus';
 import './navigation.css';
 
@@ -184,6 +185,7 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
   useEffect(() => {
     listen();
     followScreenNames();
+    keepFocusClear();
   }, []);
   const top = topId(shown);
   // A screen back on top is scrolled where it was; a screen just opened starts at its top.

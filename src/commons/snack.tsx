@@ -2,7 +2,7 @@
 // it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
 // the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Store, useStore } from './store';
 import {
@@ -233,21 +233,31 @@ export function SnackOutlet() {
   return host ? createPortal(outlet, host) : outlet;
 }
 
+const noChange = () => () => undefined;
+
+/** The element on the page's body that holds the outlet, made on first use and put back if removed. */
+const outletHost = (() => {
+  let host: HTMLElement | null = null;
+  return (): HTMLElement => {
+    if (host === null) {
+      host = document.createElement('div');
+      host.className = 'snack-host';
+    }
+    if (!host.isConnected) document.body.append(host);
+    return host;
+  };
+})();
+
 /**
  * The outlet's place: its own element on the page's body beside the app's root, so that nothing that
- * makes the screens inert (the progress overlay, a modal dialog) silences it.
+ * makes the screens inert (the progress overlay, a modal dialog) silences it. The page drawn before the
+ * script (and its first draw by the script) keeps the outlet in place; it moves once the script runs.
  */
 function useOutletHost(): HTMLElement | null {
-  const [host] = useState(() => {
-    if (typeof document === 'undefined') return null;
-    const element = document.createElement('div');
-    element.className = 'snack-host';
-    return element;
-  });
-  useLayoutEffect(() => {
-    if (!host) return;
-    document.body.append(host);
-    return () => host.remove();
-  }, [host]);
-  return host;
+  const client = useSyncExternalStore(
+    noChange,
+    () => true,
+    () => false,
+  );
+  return client ? outletHost() : null;
 }

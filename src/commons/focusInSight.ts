@@ -1,0 +1,56 @@
+// What takes the keyboard's focus is never left under a part that stays put while the page scrolls:
+// the app bar, a bar or panel pinned to a screen's top or foot (marked `data-pinned`), a footer held
+// above the message bar, or the message bar itself. The page scrolls just enough to show it between them.
+
+const PINNED =
+  '.page:not([hidden]) header, .page:not([hidden]) footer, .page:not([hidden]) [data-pinned], .snack-bar';
+/** Room kept between the focused control and a pinned part, for its focus ring. */
+const RING = 4;
+
+/** How much of the view's top and foot the pinned parts cover now, leaving out the one holding `el`. */
+function covered(el: Element): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (const part of Array.from(document.querySelectorAll<HTMLElement>(PINNED))) {
+    if (part.contains(el)) continue;
+    const position = getComputedStyle(part).position;
+    if (position !== 'sticky' && position !== 'fixed') continue;
+    const box = part.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+    // A part at the view's top covers down to its foot; one at the view's foot up to its top.
+    if (box.top <= 1 + top && box.bottom < window.innerHeight / 2) top = Math.max(top, box.bottom);
+    else if (box.bottom >= bottom - 1 - RING) bottom = Math.min(bottom, box.top);
+  }
+  return { top, bottom };
+}
+
+/** Scrolls the page so that the focused control stands clear of the pinned parts. */
+function bringClear(el: Element) {
+  // A control inside a part that scrolls by itself (a menu, the details panel) is that part's to show.
+  if (el.closest('[role="menu"], [role="listbox"], [role="dialog"], .snack-outlet')) return;
+  const box = el.getBoundingClientRect();
+  if (box.height === 0) return;
+  const { top, bottom } = covered(el);
+  if (box.top < top + RING) window.scrollBy(0, box.top - top - RING);
+  else if (box.bottom > bottom - RING) {
+    // Taller than the room left: its top shows.
+    const by = Math.min(box.bottom - bottom + RING, box.top - top - RING);
+    if (by > 0) window.scrollBy(0, by);
+  }
+}
+
+let installed = false;
+
+/** From now on, every control the keyboard reaches is scrolled clear of the pinned parts. */
+export function keepFocusClear() {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    // After the browser's own scrolling to it, and the layout it leads to.
+    requestAnimationFrame(() => {
+      if (document.activeElement === target) bringClear(target);
+    });
+  });
+}
