@@ -166,6 +166,23 @@ export const parish = {
     tile('Parish Directory', firstRow('Families')),
     wardMenu,
   ),
+  /** The directory once a search has found a family: the hit's row and the details panel. */
+  directoryHit: visit(
+    'the directory after a search hit',
+    tile('Parish Directory', firstRow('Families')),
+    async (page) => {
+      const rows = page.getByRole('list', { name: 'Families' }).getByRole('listitem');
+      const name = ((await rows.nth(2).textContent()) ?? '').replace(/^\d+\.\s*/, '').split(' (')[0];
+      await page.getByRole('textbox', { name: 'Search' }).fill(name.slice(0, 12));
+      await page.getByRole('button', { name: 'Search families' }).click();
+      await page.locator('[aria-current="true"]').getByRole('button').first().click();
+      await page
+        .getByRole('region', { name: 'Family details' })
+        .getByText(name.slice(0, 12))
+        .first()
+        .waitFor();
+    },
+  ),
   embraceTheDay: visit(
     'embrace the day',
     tile('Embrace The Day', (page) =>
