@@ -130,7 +130,7 @@ describe.each(['standard text', 'text at 200%'] as const)('with %s', (mode) => {
         const hit = page.locator('[aria-current="true"]');
         await hit.waitFor();
         expect(await hit.textContent()).toContain(wanted.slice(0, 12));
-        await hit.getByRole('button').first().click();
+        await hit.getByRole('button').first().press('Enter');
         await page
           .getByRole('region', { name: 'Family details' })
           .getByText(wanted.slice(0, 12))
@@ -149,8 +149,8 @@ describe.each(['standard text', 'text at 200%'] as const)('with %s', (mode) => {
         await parish.myParish(page);
         await page.getByRole('tab').first().focus();
         await page.keyboard.press('Tab');
-        const role = await page.evaluate(() => document.activeElement?.getAttribute('role'));
-        if (role === 'tabpanel') await expectRing(page);
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tabpanel');
+        await expectRing(page);
       } finally {
         await backHome(page);
       }
@@ -163,7 +163,7 @@ describe.each(['standard text', 'text at 200%'] as const)('with %s', (mode) => {
         const open = page.getByRole('button', { name: /^Open the pictures of / }).first();
         const name = (await open.getAttribute('aria-label')) ?? '';
         await open.press('Enter');
-        const stage = page.getByRole('group', { name: /^Picture 1 of / });
+        const stage = page.getByRole('group', { name: /^Picture \d+ of \d+$/ });
         await stage.waitFor();
         await stage.focus();
         await page.keyboard.press('Escape');

@@ -175,7 +175,8 @@ export const parish = {
       const name = ((await rows.nth(2).textContent()) ?? '').replace(/^\d+\.\s*/, '').split(' (')[0];
       await page.getByRole('textbox', { name: 'Search' }).fill(name.slice(0, 12));
       await page.getByRole('button', { name: 'Search families' }).click();
-      await page.locator('[aria-current="true"]').getByRole('button').first().click();
+      // From the keyboard: at large text the row's call link and the details panel stand over its middle.
+      await page.locator('[aria-current="true"]').getByRole('button').first().press('Enter');
       await page
         .getByRole('region', { name: 'Family details' })
         .getByText(name.slice(0, 12))

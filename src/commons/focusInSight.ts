@@ -17,9 +17,10 @@ function covered(el: Element): { top: number; bottom: number } {
     if (position !== 'sticky' && position !== 'fixed') continue;
     const box = part.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
-    // A part at the view's top covers down to its foot; one at the view's foot up to its top.
-    if (box.top <= 1 + top && box.bottom < window.innerHeight / 2) top = Math.max(top, box.bottom);
-    else if (box.bottom >= bottom - 1 - RING) bottom = Math.min(bottom, box.top);
+    // A part in the view's upper half covers down to its foot; one in its lower half up to its top (a
+    // footer held above the message bar, the bar itself).
+    if (box.bottom < window.innerHeight / 2) top = Math.max(top, box.bottom);
+    else if (box.top > window.innerHeight / 2) bottom = Math.min(bottom, box.top);
   }
   return { top, bottom };
 }
