@@ -41,6 +41,18 @@ function bringClear(el: Element) {
 }
 
 let installed = false;
+/** A focus put back by the app (a screen closed) leaves the page where the member had it. */
+let inPlace = false;
+
+/** Focuses the element without scrolling the page in any way: it stays scrolled where it was. */
+export function focusInPlace(el: HTMLElement) {
+  inPlace = true;
+  try {
+    el.focus({ preventScroll: true });
+  } finally {
+    inPlace = false;
+  }
+}
 
 /** From now on, every control the keyboard reaches is scrolled clear of the pinned parts. */
 export function keepFocusClear() {
@@ -48,7 +60,7 @@ export function keepFocusClear() {
   installed = true;
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    if (!(target instanceof Element)) return;
+    if (!(target instanceof Element) || inPlace) return;
     // After the browser's own scrolling to it, and the layout it leads to.
     requestAnimationFrame(() => {
       if (document.activeElement === target) bringClear(target);

@@ -2,6 +2,7 @@
 // its first h1, the page's title says that name, and the keyboard's focus goes to the name when a screen
 // opens (or when the screen drawn in place of another has a new name, the home after the sign-in form);
 // closing a screen puts the focus back on the control that opened it.
+import { focusInPlace } from './focusInSight';
 
 const APP = 'uVestra';
 
@@ -35,7 +36,7 @@ function follow() {
   const name = topName();
   if (awaited !== null) {
     const found = name === named && document.activeElement === name ? findOpener(awaited) : null;
-    if (found) found.focus({ preventScroll: true });
+    if (found) focusInPlace(found);
     if (found || name !== named || document.activeElement !== name) awaited = null;
   }
   if (name === null || name === named) return;
@@ -118,5 +119,5 @@ export function returnFocus(opener: Opener | null) {
   if (name) document.title = titleFor((name.textContent ?? '').trim());
   if (target === null) return;
   if (target === name && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusInPlace(target);
 }
