@@ -35,6 +35,8 @@ export default function EventPictures({
     pan: { x: number; y: number };
   } | null>(null);
   const stage = useRef<HTMLDivElement>(null);
+  // A second Escape while the viewer slides away closes nothing more.
+  const closing = useRef(false);
 
   const go = (by: number) => {
     setIndex((now) => stepPicture(now, by, count));
@@ -97,6 +99,8 @@ export default function EventPictures({
       onKeyDown={(e) => {
         if (e.key !== 'Escape' || e.defaultPrevented) return;
         e.preventDefault();
+        if (closing.current) return;
+        closing.current = true;
         closeTop();
       }}
     >

@@ -60,7 +60,8 @@ export function keepFocusClear() {
   installed = true;
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    if (!(target instanceof Element) || inPlace) return;
+    // A tap focuses what the member sees already: only the keyboard's focus is brought into sight.
+    if (!(target instanceof Element) || inPlace || !target.matches(':focus-visible')) return;
     // After the browser's own scrolling to it, and the layout it leads to.
     requestAnimationFrame(() => {
       if (document.activeElement === target) bringClear(target);
