@@ -57,7 +57,7 @@ export const adminMenu =
     const entryItem = page.getByRole('menuitem', { name: /Treasurer/ });
     await entryItem.evaluate((el) => {
       // Only the menu's own box scrolls (scrollIntoView would scroll the page too, moving the menu).
-      const box = el.closest('.home-menu-popover');
+      const box = el.closest('.home-menu-scroll');
       if (!(box instanceof HTMLElement)) return;
       const below = el.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
       if (below > 0) box.scrollTop += below;
