@@ -43,6 +43,8 @@ function bringClear(el: Element) {
 let installed = false;
 /** A focus put back by the app (a screen closed) leaves the page where the member had it. */
 let inPlace = false;
+/** Whether the member's last action was a key: a focus it moves is the one to keep in sight. */
+let byKeyboard = false;
 
 /** Focuses the element without scrolling the page in any way: it stays scrolled where it was. */
 export function focusInPlace(el: HTMLElement) {
@@ -58,10 +60,13 @@ export function focusInPlace(el: HTMLElement) {
 export function keepFocusClear() {
   if (installed || typeof document === 'undefined') return;
   installed = true;
+  document.addEventListener('keydown', () => (byKeyboard = true), true);
+  document.addEventListener('pointerdown', () => (byKeyboard = false), true);
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    // A tap focuses what the member sees already: only the keyboard's focus is brought into sight.
-    if (!(target instanceof Element) || inPlace || !target.matches(':focus-visible')) return;
+    // A tap focuses what the member sees already (a label's tap its box): only a focus moved by the
+    // keyboard is brought into sight.
+    if (!(target instanceof Element) || inPlace || !byKeyboard) return;
     // After the browser's own scrolling to it, and the layout it leads to.
     requestAnimationFrame(() => {
       if (document.activeElement === target) bringClear(target);
