@@ -12,6 +12,7 @@ describe.each(MODES)('with %s', (mode) => {
   visits(app, mode, 'a signed-in member', [
     { name: 'my parish', steps: [parish.myParish] },
     parish.directory,
+    parish.directoryHit,
     { name: 'the events', steps: [parish.events] },
     parish.embraceTheDay,
     parish.bloodGroupList,

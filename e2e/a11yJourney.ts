@@ -1,7 +1,7 @@
 // What the accessibility journeys share: a phone with standard text or with the text at 200%, and the
 // visits (their steps in visits.ts) of a signed-in member's or administrator's screens, checking the
-// screen after each step (a11yChecks.ts). With standard text, axe-core finds no serious or critical
-// violation and every control has a name; with the text at 200%, no control is lost.
+// screen after each step (a11yChecks.ts). At both sizes axe-core finds no serious or critical violation
+// and every control has a name; with the text at 200%, no control is lost either.
 //
 // The phone's larger text is emulated the way a phone's text zoom applies its font scale: the root font
 // size is doubled (so every size in rem doubles) and every font size in pixels is doubled too (style
@@ -29,12 +29,12 @@ export async function problemsOf(phone: PhonePage, mode: Mode, reach = true): Pr
   if (process.env.A11Y_SHOTS) {
     await shot(page, `${expect.getState().currentTestName ?? 'screen'}-${(shots += 1)}`);
   }
-  const problems =
-    mode === 'standard text'
-      ? [...(await axeProblems(page)), ...(await unnamedControls(page))]
-      : reach
-        ? await lostControls(page)
-        : [];
+  // axe and the names at both sizes; the reach of the controls with the larger text.
+  const problems = [
+    ...(await axeProblems(page)),
+    ...(await unnamedControls(page)),
+    ...(mode === 'text at 200%' && reach ? await lostControls(page) : []),
+  ];
   return [...problems, ...phone.errors.map((e) => `page error: ${e}`)];
 }
 

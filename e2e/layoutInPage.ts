@@ -85,7 +85,7 @@ export function runChecks(options: LayoutOptions): string[] {
     if ((node.textContent ?? '').trim() === '') continue;
     const el = node.parentElement;
     if (!el || !shown(el) || !onTop(el)) continue;
-    if (el.closest('script, style, noscript, svg')) continue;
+    if (el.closest('script, style, noscript, svg') || visuallyHidden(el)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
     for (const r of Array.from(range.getClientRects())) {
@@ -135,6 +135,7 @@ export function runChecks(options: LayoutOptions): string[] {
     for (let node = texts.nextNode(); node; node = texts.nextNode()) {
       if ((node.textContent ?? '').trim() === '' || !node.parentElement || !shown(node.parentElement))
         continue;
+      if (visuallyHidden(node.parentElement)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const beyond = Array.from(range.getClientRects()).find(

@@ -53,19 +53,14 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['390x844', { width: 390, height: 844 }, false],
-    ['360x640', { width: 360, height: 640 }, false],
-    ['360x640 with the text doubled', { width: 360, height: 640 }, true],
+    ['390x844', { width: 390, height: 844 }],
+    ['360x640', { width: 360, height: 640 }],
   ])(
     'at %s keeps the app bar to one line, the banner to its room, and the PIN and "Verify PIN" on the first screen',
-    async (name, size, doubled) => {
+    async (name, size) => {
       const context = await phoneContext(app.browser);
       const page = await context.newPage();
       await page.setViewportSize(size);
-      if (doubled)
-        await page.addInitScript(
-          "document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%'; })",
-        );
       await page.goto(app.url);
       await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
       const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
@@ -78,7 +73,6 @@ describe('signing in', () => {
         brand.height / 2,
       );
       const banner = await box('.signin-banner');
-      if (doubled) expect(banner.height).toBeLessThanOrEqual(size.height / 4);
       for (const control of [
         page.getByLabel('Your uVestra PIN'),
         page.getByRole('button', { name: 'Verify PIN' }),
@@ -94,8 +88,38 @@ describe('signing in', () => {
       await page.locator('.signin-parish-name').filter({ hasText: /\S/ }).waitFor();
       const after = await box('.signin-banner');
       expect(after.height).toBe(banner.height);
-      if (doubled) expect(after.height).toBeLessThanOrEqual(size.height / 4);
       await context.close();
     },
   );
+
+  it('at 360x640 with the text doubled lets the app bar and the banner grow with it, the PIN and "Verify PIN" a scroll away', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.addInitScript(
+      "document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%'; })",
+    );
+    await page.goto(app.url);
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
+    const size = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    // Twice the standard 20, 16, 14 and 20: nothing held to the screen's width or to a size in pixels.
+    expect(await size('.appbar-title')).toBe(40);
+    expect(await size('.appbar-version')).toBe(32);
+    expect(await size('.signin-banner-texts')).toBe(28);
+    for (const control of [
+      page.getByLabel('Your uVestra PIN'),
+      page.getByRole('button', { name: 'Verify PIN' }),
+    ]) {
+      await control.scrollIntoViewIfNeeded();
+      const at = (await control.boundingBox())!;
+      expect(at.y).toBeGreaterThanOrEqual(0);
+      expect(at.y + at.height).toBeLessThanOrEqual(640);
+    }
+    await shot(page, 'signin-360x640 with the text doubled');
+    await context.close();
+  });
 });

@@ -57,7 +57,7 @@ export const adminMenu =
     const entryItem = page.getByRole('menuitem', { name: /Treasurer/ });
     await entryItem.evaluate((el) => {
       // Only the menu's own box scrolls (scrollIntoView would scroll the page too, moving the menu).
-      const box = el.closest('.home-menu-popover');
+      const box = el.closest('.home-menu-scroll');
       if (!(box instanceof HTMLElement)) return;
       const below = el.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
       if (below > 0) box.scrollTop += below;
@@ -165,6 +165,24 @@ export const parish = {
     'the directory, and its ward menu',
     tile('Parish Directory', firstRow('Families')),
     wardMenu,
+  ),
+  /** The directory once a search has found a family: the hit's row and the details panel. */
+  directoryHit: visit(
+    'the directory after a search hit',
+    tile('Parish Directory', firstRow('Families')),
+    async (page) => {
+      const rows = page.getByRole('list', { name: 'Families' }).getByRole('listitem');
+      const name = ((await rows.nth(2).textContent()) ?? '').replace(/^\d+\.\s*/, '').split(' (')[0];
+      await page.getByRole('textbox', { name: 'Search' }).fill(name.slice(0, 12));
+      await page.getByRole('button', { name: 'Search families' }).click();
+      // From the keyboard: at large text the row's call link and the details panel stand over its middle.
+      await page.locator('[aria-current="true"]').getByRole('button').first().press('Enter');
+      await page
+        .getByRole('region', { name: 'Family details' })
+        .getByText(name.slice(0, 12))
+        .first()
+        .waitFor();
+    },
   ),
   embraceTheDay: visit(
     'embrace the day',

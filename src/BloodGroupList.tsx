@@ -43,6 +43,7 @@ const MemberRow = memo(function MemberRow({
 export default function BloodGroupList({ parish }: { parish: ParishMap }) {
   const [group, setGroup] = useState<BloodGroup>('A +ve');
   const list = useSearchableList<BloodGroup, JsonMap>({
+    name: 'Blood Group List',
     parish,
     first: 'A +ve',
     exchange: (bg) => ({ path: '/uVestraAPI/BloodGroupList', body: { parishid: parish?.ParishID ?? 0, bg } }),

@@ -46,7 +46,7 @@ function wishlist(wishes: unknown, type: WishType) {
 export default function EmbraceDay({ wishes, parish }: { wishes: JsonMap[]; parish: ParishMap }) {
   return (
     <main className="ed">
-      <MyAppBar />
+      <MyAppBar name="Embrace The Day" />
       <Mychurch parish={parish} />
       <h2 className="ed-heading" id="ed-birthdays">
         Birthdays Today

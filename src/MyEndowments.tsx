@@ -56,7 +56,7 @@ export default function MyEndowments({
 
   return (
     <div className="endow">
-      <MyAppBar />
+      <MyAppBar name="My Endowments" />
       <Mychurch parish={parish} />
       <main className="endow-main">
         <h2 className="endow-heading">My Endowements</h2>

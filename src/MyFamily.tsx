@@ -38,7 +38,7 @@ export default function MyFamily({ member: family, parish }: { member: FamilyRec
   const spouse = spouseName(family, selected);
   return (
     <div className="myfamily">
-      <MyAppBar />
+      <MyAppBar name="Family" />
       <div className="myfamily-page">
         <div className="myfamily-inner">
           <section className="mychurch" aria-label="Parish">

@@ -99,7 +99,7 @@ function AddressBlock({
   color: string;
 }) {
   return (
-    <div className="pdir-address" aria-label={name}>
+    <div className="pdir-address" role="group" aria-label={name}>
       <span className="pdir-address-text">{text}</span>
       {hasLink(link) ? (
         <MapButton name={`Open ${name.toLowerCase()} map`} link={link} cp={cp} color={color} />
@@ -184,6 +184,7 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
   );
   const choices = useMemo(() => wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) })), [wards]);
   const list = useSearchableList<WardRecord, FamilyRecord>({
+    name: 'Parish Directory',
     parish,
     first: ward,
     exchange: (w) => ({ path: '/uVestraAPI/WardWiseMemberList', body: { ward: w } }),
@@ -216,7 +217,13 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
       estimate={ROW_ESTIMATE}
       renderRow={(family, hit) => <FamilyRow family={family} highlighted={hit} onSelect={select} />}
     >
-      <section className="pdir-details" aria-label="Family details">
+      <section
+        className="pdir-details"
+        aria-label="Family details"
+        data-pinned=""
+        // It scrolls by itself when the details are long: the keyboard can reach it to scroll it.
+        tabIndex={selected ? 0 : undefined}
+      >
         {selected ? <Details family={selected} /> : null}
       </section>
     </ListScreen>

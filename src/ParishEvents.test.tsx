@@ -32,7 +32,10 @@ describe('the events gallery', () => {
         parish={parish}
       />,
     );
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Feast', 'Retreat']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Feast',
+      'Retreat',
+    ]);
     expect(screen.getByText('Three days.')).toBeInTheDocument();
   });
 

@@ -20,7 +20,7 @@ export default function ParishEvents({ events, parish }: { events: JsonMap[]; pa
   const [list] = useState(() => (Array.isArray(events) ? events : null));
   return (
     <main className="pev">
-      <MyAppBar />
+      <MyAppBar name="Events" />
       <Mychurch parish={parish} />
       <ul className="pev-list" aria-label="Events">
         {list?.map((item, i) => {

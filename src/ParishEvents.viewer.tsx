@@ -1,9 +1,9 @@
 // An event's pictures over the whole screen: a sideways swipe (or the arrow buttons and keys) steps
 // through them, a pinch zooms one and a zoomed picture pans under the finger; the app bar's back and
-// the phone's back close the viewer.
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+// the phone's back close the viewer, and so does Escape.
+import { useRef, useState, type PointerEvent } from 'react';
 import { Button } from 'react-aria-components';
-import { eventPictureUrl, Icon, MyAppBar } from './commons/common';
+import { closeTop, eventPictureUrl, Icon, MyAppBar } from './commons/common';
 import { clampPictureZoom, stepPicture } from './ParishEvents.rules';
 import './ParishEvents.viewer.css';
 
@@ -35,16 +35,14 @@ export default function EventPictures({
     pan: { x: number; y: number };
   } | null>(null);
   const stage = useRef<HTMLDivElement>(null);
+  // A second Escape while the viewer slides away closes nothing more.
+  const closing = useRef(false);
 
   const go = (by: number) => {
     setIndex((now) => stepPicture(now, by, count));
     setZoom(1);
     setPan({ x: 0, y: 0 });
   };
-
-  useEffect(() => {
-    stage.current?.focus();
-  }, []);
 
   const spread = () => {
     const [a, b] = Array.from(fingers.current.values());
@@ -95,13 +93,27 @@ export default function EventPictures({
   };
 
   return (
-    <div className="pevv">
-      <MyAppBar />
+    // Escape closes the viewer, as the back control does, wherever its focus is.
+    <div
+      className="pevv"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        if (closing.current) return;
+        closing.current = true;
+        closeTop();
+      }}
+    >
+      <MyAppBar name={`Pictures of ${title}`} />
       <section className="pevv-body" aria-label={`Pictures of ${title}`} aria-roledescription="carousel">
         <div
           ref={stage}
           className="pevv-stage"
           tabIndex={0}
+          // The picture's stage takes the arrow keys: it says what it holds.
+          role="group"
+          aria-roledescription="slide"
+          aria-label={count > 0 ? `Picture ${index + 1} of ${count}` : 'No pictures'}
           data-index={index}
           data-zoom={zoom}
           onPointerDown={onPointerDown}

@@ -32,6 +32,23 @@ function swipeMessage() {
 const download = () => screen.findByRole('button', { name: 'Download' });
 
 describe('the receipt document', () => {
+  it("gives assistive technology the page's text in reading order, and the next page's after a turn", async () => {
+    const fake = new FakePlatform().answer(GET, pdf);
+    fake.pdfText = ['St. Thomas Church', 'Receipt No: 117', 'Amount: 250.00'];
+    open(fake);
+    const viewer = await screen.findByRole('region', { name: 'Receipt page 1 of 2' });
+    await waitFor(() =>
+      expect(Array.from(viewer.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+        'St. Thomas Church (page 1)',
+        'Receipt No: 117 (page 1)',
+        'Amount: 250.00 (page 1)',
+      ]),
+    );
+    expect(viewer.querySelector('canvas')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.keyDown(viewer, { key: 'ArrowRight' });
+    await waitFor(() => expect(viewer.querySelector('p')).toHaveTextContent('St. Thomas Church (page 2)'));
+  });
+
   it('fetches the receipt with a GET by parish, transaction number and financial year, without the standard headers', async () => {
     const fake = new FakePlatform().answer(GET, pdf);
     open(fake);

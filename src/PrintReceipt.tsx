@@ -178,9 +178,36 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
         <canvas
           ref={canvas}
           className="receipt-canvas"
+          aria-hidden="true"
           style={pinchScale !== 1 ? { transform: `scale(${pinchScale})` } : undefined}
         />
+        <PageText pdf={pdf} page={page} />
       </div>
+    </div>
+  );
+}
+
+/** The page's text, read in order by assistive technology in place of the drawn page it covers. */
+function PageText({ pdf, page }: { pdf: PdfDocument; page: number }) {
+  const [text, setText] = useState<{ page: number; lines: string[] } | null>(null);
+  useEffect(() => {
+    let stale = false;
+    pdf.pageText(page).then(
+      (lines) => {
+        if (!stale) setText({ page, lines });
+      },
+      () => undefined,
+    );
+    return () => {
+      stale = true;
+    };
+  }, [pdf, page]);
+  const lines = text?.page === page ? text.lines : [];
+  return (
+    <div className="receipt-text" data-text-page={text?.page ?? 0}>
+      {lines.map((line, i) => (
+        <p key={i}>{line}</p>
+      ))}
     </div>
   );
 }
@@ -265,14 +292,14 @@ export default function PrintReceipt({
   if (loaded === 0 || !receipt) {
     return (
       <div className="receipt">
-        <MyAppBar />
+        <MyAppBar name="Receipt" />
         <div className="receipt-waiting">{eProgress()}</div>
       </div>
     );
   }
   return (
     <div className="receipt">
-      <MyAppBar />
+      <MyAppBar name="Receipt" />
       <div className="receipt-body">
         <Mychurch parish={parish} />
         <Button className="receipt-download" onPress={() => void savePdfToFile(receipt.bytes)}>

@@ -91,7 +91,7 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
 
   return (
     <div className="qrfull">
-      <MyAppBar />
+      <MyAppBar name="QR Code for Payments" />
       <main className="qrfull-body">
         {failed === src ? (
           emptywidget()

@@ -10,6 +10,7 @@ import {
   Popover,
   Select,
   SelectValue,
+  Text,
   TextArea,
   TextField,
 } from 'react-aria-components';
@@ -40,6 +41,9 @@ function rlabel(text: string) {
   return <div className="reg-label">{text}</div>;
 }
 
+/** The field each failed check of a membership request refuses. */
+const REFUSED_FIELD: Record<number, string> = { 2: 'MemberName', 5: 'HouseName', 6: 'Address' };
+
 /** A text field whose every non-empty change goes, trimmed, into the record. */
 function FormField({
   label,
@@ -49,12 +53,15 @@ function FormField({
   maxLength,
   multiline = false,
   kind = 'name',
+  refused,
 }: {
   label: string;
   /** The request's records store: what is typed is written through it, with no redraw. */
   store: Pick<RecordStore<object>, 'typed'>;
   record: JsonMap;
   field: string;
+  /** Why the last "Submit" refused this field's value, if it did. */
+  refused?: string;
   /** The longest text the parish server keeps in this field. */
   maxLength: number;
   multiline?: boolean;
@@ -72,6 +79,7 @@ function FormField({
       onChange={keep}
       maxLength={maxLength}
       type={kind === 'email' ? 'email' : 'text'}
+      isInvalid={refused !== undefined}
     >
       {multiline ? (
         <TextArea
@@ -90,6 +98,12 @@ function FormField({
           autoComplete="off"
         />
       )}
+      {/* The message bar says it once; the field keeps saying why, for whoever comes back to it. */}
+      {refused !== undefined ? (
+        <Text slot="description" className="reg-refused">
+          {refused}
+        </Text>
+      ) : null}
     </TextField>
   );
 }
@@ -107,8 +121,10 @@ export default function RegisterMember(_props: Record<string, never>) {
   const parishId = asNum(family.ParishID);
   const chosen = parishes.find((p) => asNum(p.ParishID) === parishId);
   const ward = asMap(family.Ward) as WardRecord;
+  const refusedField = view.refused ? REFUSED_FIELD[view.refused.check] : undefined;
   const field = (label: string, record: JsonMap, key: string, maxLength: number, more = {}) => (
     <FormField
+      refused={refusedField === key ? view.refused?.message : undefined}
       label={label}
       store={reg.records}
       record={record}

@@ -52,7 +52,7 @@ export default function ChangePWD({ member }: { member: MemberRecord }) {
 
   return (
     <>
-      <MyAppBar />
+      <MyAppBar name="Change uVestra PIN" />
       <main className="cpwd-screen">
         {cpwdiam(member)}
         <ChangePinForm fields={fields} onFields={setFields} onSubmit={() => void submit()} />

@@ -91,7 +91,7 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
 
   return (
     <div className={pinned ? 'dtrans dtrans-pinned' : 'dtrans'}>
-      <MyAppBar />
+      <MyAppBar name="Detailed Transactions" />
       <div className="dtrans-head" ref={head}>
         <TransChurch parish={parish} />
         <div className="dtrans-card">

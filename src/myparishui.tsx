@@ -157,7 +157,7 @@ export default function MyParishUI({
 
   return (
     <main className="mp" ref={screenRef} style={{ '--mp-bar': `${bar}px` } as CSSProperties}>
-      <MyAppBar />
+      <MyAppBar name="My Parish" />
       <Mychurch parish={parish} />
       <div className="mp-top" ref={topRef}>
         <CountsBox counts={counts} height={common} />

@@ -151,7 +151,7 @@ export default function UVestraDashboard() {
   const family = signedInFamily(payload);
   return (
     <div className="signin-screen">
-      <MyAppBar isLeading={false} spacing={-30} />
+      <MyAppBar isLeading={false} spacing={-30} name={family ? 'Home' : 'Sign In'} />
       <Banner parish={parish} accents={accents} />
       <div className="signin-below">
         {family ? (

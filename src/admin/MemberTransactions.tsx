@@ -185,7 +185,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
 
   return (
     <div className={pinned ? 'mtrans mtrans-pinned' : 'mtrans'}>
-      <MyAppBar />
+      <MyAppBar name="Members Transactions" />
       <div className="mtrans-head" ref={head}>
         <Mychurch parish={parish} />
         {wardwisememberlist()}

@@ -5,7 +5,7 @@ import './NBEditor.css';
 export default function NBEditor({ parish }: { parish: ParishMap }) {
   return (
     <main className="nbe" aria-label="Notice Board Editor">
-      <MyAppBar />
+      <MyAppBar name="Notice Board Editor" />
       <Mychurch parish={parish} />
       <div className="nbe-area" />
     </main>

@@ -12,11 +12,14 @@ export function MyAppBar({
   isLeading = true,
   spacing = 0,
   subTitle = '',
+  name = subTitle,
   onBack,
 }: {
   isLeading?: boolean;
   spacing?: number;
   subTitle?: string;
+  /** The screen's name, its heading for assistive technology (the bar itself shows the logo). */
+  name?: string;
   onBack?: () => void;
 }) {
   const { isBottom } = useScreen();
@@ -28,6 +31,12 @@ export function MyAppBar({
   const [band] = useState(() => css(getRandomColor()));
   return (
     <header className="appbar">
+      {name !== '' && name !== subTitle ? (
+        // A new element for a new name, so that the screen drawn in place of another is announced.
+        <h1 key={name} className="appbar-name" tabIndex={-1}>
+          {name}
+        </h1>
+      ) : null}
       <div className="appbar-leading">
         {isLeading ? (
           <Button className="appbar-back" aria-label="Back" onPress={back}>
@@ -60,7 +69,14 @@ export function MyAppBar({
         {subTitle !== '' ? (
           <span className="appbar-sub">
             {' - '}
-            {subTitle}
+            {name === subTitle ? (
+              // The subtitle is the screen's name: it is the screen's heading.
+              <h1 key={name} className="appbar-sub-name" tabIndex={-1}>
+                {subTitle}
+              </h1>
+            ) : (
+              subTitle
+            )}
           </span>
         ) : null}
       </div>

@@ -16,6 +16,8 @@ import {
 import { flushSync } from 'react-dom';
 import { Store, useStore } from './store';
 import { eProgress } from './overlay';
+import { keepFocusClear } from './focusInSight';
+import { followScreenNames, returnFocus, screenOpener, type Opener } from './screenFocus';
 import './navigation.css';
 
 interface Page {
@@ -24,6 +26,8 @@ interface Page {
   controller: AbortController;
   resolve: (result: unknown) => void;
   result?: unknown;
+  /** The control that opened the screen: it takes the focus back when the screen closes. */
+  opener: Opener | null;
 }
 
 /** The screens above the sign-in screen, as they are now: opened and closed at once. */
@@ -36,6 +40,8 @@ let nextId = 1;
 let listening = false;
 /** The slide under way, so that only the last one's end takes its direction off the page. */
 let slideCount = 0;
+/** The opener of the screen that has just closed, to be focused once the screen below shows again. */
+let refocus: { opener: Opener | null } | null = null;
 
 /** Slides run where the browser has View Transitions, unless the member asks for reduced motion. */
 function slides(): boolean {
@@ -80,6 +86,7 @@ function onPopState() {
   const top = pages[pages.length - 1];
   top.controller.abort();
   pages = pages.slice(0, -1);
+  refocus = { opener: top.opener };
   redrawStack('back');
   top.resolve(top.result);
 }
@@ -97,7 +104,13 @@ function listen() {
 export function LoadPage(screen: ReactNode): Promise<unknown> {
   listen();
   return new Promise((resolve) => {
-    const page: Page = { id: nextId++, element: screen, controller: new AbortController(), resolve };
+    const page: Page = {
+      id: nextId++,
+      element: screen,
+      controller: new AbortController(),
+      resolve,
+      opener: screenOpener(),
+    };
     scrolls.set(topId(pages), window.scrollY);
     pages = [...pages, page];
     redrawStack('forward');
@@ -171,6 +184,8 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
   const shown = useStore(drawn);
   useEffect(() => {
     listen();
+    followScreenNames();
+    keepFocusClear();
   }, []);
   const top = topId(shown);
   // A screen back on top is scrolled where it was; a screen just opened starts at its top.
@@ -178,6 +193,8 @@ export function Navigator({ bottom }: { bottom: ReactNode }) {
     const y = scrolls.get(top) ?? 0;
     scrolls.delete(top);
     if (window.scrollY !== y) window.scrollTo(0, y);
+    if (refocus !== null) returnFocus(refocus.opener);
+    refocus = null;
   }, [top]);
   return (
     <>

@@ -2,7 +2,8 @@
 // it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
 // the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Store, useStore } from './store';
 import {
   enqueue,
@@ -221,9 +222,42 @@ export function SnackOutlet() {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [currentId]);
-  return (
-    <div className="snack-outlet" role="status" aria-live="polite">
+  const outlet = (
+    // Marked as the toolkit's top layer: a menu or dialog that hides the rest of the page from assistive
+    // technology leaves the outlet heard.
+    <div className="snack-outlet" role="status" aria-live="polite" data-react-aria-top-layer="">
       {current ? <Bar key={current.id} message={current} othersWaiting={messages.length > 1} /> : null}
     </div>
   );
+  const host = useOutletHost();
+  return host ? createPortal(outlet, host) : outlet;
+}
+
+const noChange = () => () => undefined;
+
+/** The element on the page's body that holds the outlet, made on first use and put back if removed. */
+const outletHost = (() => {
+  let host: HTMLElement | null = null;
+  return (): HTMLElement => {
+    if (host === null) {
+      host = document.createElement('div');
+      host.className = 'snack-host';
+    }
+    if (!host.isConnected) document.body.append(host);
+    return host;
+  };
+})();
+
+/**
+ * The outlet's place: its own element on the page's body beside the app's root, so that nothing that
+ * makes the screens inert (the progress overlay, a modal dialog) silences it. The page drawn before the
+ * script (and its first draw by the script) keeps the outlet in place; it moves once the script runs.
+ */
+function useOutletHost(): HTMLElement | null {
+  const client = useSyncExternalStore(
+    noChange,
+    () => true,
+    () => false,
+  );
+  return client ? outletHost() : null;
 }

@@ -1,6 +1,6 @@
 // The field editor of the family screen: a labelled row, an editable value with its pencil, the text
 // field and save icon of a row being edited, and the blood group and spouse menus.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import {
   asText,
@@ -41,13 +41,29 @@ export function SaveIcon({ onSave }: { onSave: () => void }) {
 }
 
 /** An editable value while not edited: its text and a pencil; a tap on either opens it. */
-export function Shown({ text, label, onEdit }: { text: string; label: string; onEdit: () => void }) {
+export function Shown({
+  text,
+  label,
+  onEdit,
+  autoFocus,
+}: {
+  text: string;
+  label: string;
+  onEdit: () => void;
+  /** The editor was just closed from the keyboard: its pencil takes the focus back. */
+  autoFocus?: boolean;
+}) {
   return (
     <>
       <span className="myfamily-text" onClick={onEdit}>
         {text}
       </span>
-      <Button className="myfamily-icon myfamily-pencil" aria-label={`Edit ${label}`} onPress={onEdit}>
+      <Button
+        className="myfamily-icon myfamily-pencil"
+        aria-label={`Edit ${label}`}
+        onPress={onEdit}
+        autoFocus={autoFocus}
+      >
         <Icon cp={ICON_PENCIL} size={15} />
       </Button>
     </>
@@ -63,6 +79,7 @@ export function FieldBox({
   field,
   label,
   onDone,
+  onEscape,
   inputMode,
   autoFocus,
 }: {
@@ -70,6 +87,8 @@ export function FieldBox({
   field: string;
   label: string;
   onDone?: () => void;
+  /** Escape closes the editor; what was typed stays in the record, as typed. */
+  onEscape?: () => void;
   inputMode?: 'url' | 'text';
   autoFocus?: boolean;
 }) {
@@ -86,6 +105,11 @@ export function FieldBox({
         enterKeyHint: onDone ? 'done' : undefined,
         onKeyDown: (e) => {
           if (e.key === 'Enter' && onDone) onDone();
+          if (e.key === 'Escape' && onEscape) {
+            // Taken here: it does not also dismiss the message bar.
+            e.preventDefault();
+            onEscape();
+          }
         },
       }}
     />
@@ -103,15 +127,25 @@ export interface MemberFieldProps<K extends string> {
 /** A free-text row of a stored member: its text and pencil, or while edited a field and a save icon. */
 export function TextRow({ fs, m, label, field }: MemberFieldProps<TextKey>) {
   const save = () => void fs.UpdateMemberField(m);
+  const [escaped, setEscaped] = useState(false);
+  const close = () => {
+    setEscaped(true);
+    fs.endEdit();
+  };
   return (
     <Row label={label}>
       {fs.s.edited === field ? (
         <>
-          <FieldBox record={m} field={field} label={label} onDone={save} autoFocus />
+          <FieldBox record={m} field={field} label={label} onDone={save} onEscape={close} autoFocus />
           <SaveIcon onSave={save} />
         </>
       ) : (
-        <Shown text={asText(m[field])} label={label} onEdit={() => fs.startEdit(m, field)} />
+        <Shown
+          text={asText(m[field])}
+          label={label}
+          onEdit={() => fs.startEdit(m, field)}
+          autoFocus={escaped}
+        />
       )}
     </Row>
   );

@@ -34,6 +34,7 @@ import {
   SUBMIT_FAILED,
   titleGender,
   TITLES,
+  type Failure,
 } from '../RegisterMember.rules';
 
 export const LOAD_FAILED = 'The parish list could not be loaded.';
@@ -55,6 +56,8 @@ export interface RegistrationView {
   readonly title: string;
   /** One character of the mobile number each, as the boxes show them. */
   readonly slots: readonly string[];
+  /** The check the last "Submit" failed, marking its field, until a "Submit" passes it. */
+  readonly refused?: Failure | null;
 }
 
 /** Where a change of the mobile boxes sends the input focus: a box from 1 to 10, or nowhere. */
@@ -205,6 +208,7 @@ export class Registration {
     const { family, head } = this;
     const failed = firstFailure(family, head);
     if (!failed || failed.check >= 5) this.records.typed(head, 'Mobile', family.Mobile);
+    this.patch({ refused: failed });
     if (failed) {
       snack(failed.message);
       return;

@@ -126,52 +126,57 @@ export function MemberMenu({
         crossOffset={1}
         containerPadding={8}
       >
-        <Menu className="home-menu" aria-label="Menu" onAction={onMenu}>
-          <MenuItem className="home-menu-item" id={1}>
-            Change Password
-          </MenuItem>
-          <MenuItem className="home-menu-item" id={10}>
-            My Endowments
-          </MenuItem>
-          <Separator className="home-menu-divider" />
-          <MenuItem className="home-menu-item" id={2}>
-            Embrace the day
-          </MenuItem>
-          <Separator className="home-menu-divider" />
-          <MenuItem className="home-menu-item" id={3}>
-            Blood Group List
-          </MenuItem>
-          {admin ? <Separator className="home-menu-divider" /> : null}
-          {admin ? (
-            <SubmenuTrigger>
-              <MenuItem className="home-menu-item" id={50} textValue={designation || 'Administrator'}>
-                <Icon cp={0xf0d9} size={14} /> {designation}
-              </MenuItem>
-              <AdminPopover>
-                <Menu
-                  className="home-menu"
-                  aria-label={designation || 'Administrator'}
-                  onAction={onAdminMenu}
-                >
-                  <MenuItem className="home-menu-item" id={51}>
-                    Members Transactions
-                  </MenuItem>
-                  <Separator className="home-menu-divider" />
-                  <MenuItem className="home-menu-item" id={52}>
-                    Event Editor
-                  </MenuItem>
-                  <MenuItem className="home-menu-item" id={53}>
-                    Notice Board Editor
-                  </MenuItem>
-                </Menu>
-              </AdminPopover>
-            </SubmenuTrigger>
-          ) : null}
-          <Separator className="home-menu-divider" />
-          <MenuItem className="home-menu-item" id={100}>
-            Logout
-          </MenuItem>
-        </Menu>
+        {/* The menu scrolls inside this box when taller than the screen (large text): the box can be
+            reached from the keyboard to scroll it, also while the administrator's submenu holds the
+            focus. */}
+        <div className="home-menu-scroll" tabIndex={0}>
+          <Menu className="home-menu" aria-label="Menu" onAction={onMenu}>
+            <MenuItem className="home-menu-item" id={1}>
+              Change Password
+            </MenuItem>
+            <MenuItem className="home-menu-item" id={10}>
+              My Endowments
+            </MenuItem>
+            <Separator className="home-menu-divider" />
+            <MenuItem className="home-menu-item" id={2}>
+              Embrace the day
+            </MenuItem>
+            <Separator className="home-menu-divider" />
+            <MenuItem className="home-menu-item" id={3}>
+              Blood Group List
+            </MenuItem>
+            {admin ? <Separator className="home-menu-divider" /> : null}
+            {admin ? (
+              <SubmenuTrigger>
+                <MenuItem className="home-menu-item" id={50} textValue={designation || 'Administrator'}>
+                  <Icon cp={0xf0d9} size={14} /> {designation}
+                </MenuItem>
+                <AdminPopover>
+                  <Menu
+                    className="home-menu"
+                    aria-label={designation || 'Administrator'}
+                    onAction={onAdminMenu}
+                  >
+                    <MenuItem className="home-menu-item" id={51}>
+                      Members Transactions
+                    </MenuItem>
+                    <Separator className="home-menu-divider" />
+                    <MenuItem className="home-menu-item" id={52}>
+                      Event Editor
+                    </MenuItem>
+                    <MenuItem className="home-menu-item" id={53}>
+                      Notice Board Editor
+                    </MenuItem>
+                  </Menu>
+                </AdminPopover>
+              </SubmenuTrigger>
+            ) : null}
+            <Separator className="home-menu-divider" />
+            <MenuItem className="home-menu-item" id={100}>
+              Logout
+            </MenuItem>
+          </Menu>
+        </div>
       </Popover>
     </MenuTrigger>
   );

@@ -11,7 +11,7 @@ export function WishPop({ greetings, onClose }: { greetings: FamilyGreeting[]; o
   const section = (title: string, picture: ReactNode, names: string[]) =>
     names.length === 0 ? null : (
       <>
-        <Heading level={3} className="home-wish-heading" style={{ borderBottomColor: css(getRandomColor()) }}>
+        <Heading level={2} className="home-wish-heading" style={{ borderBottomColor: css(getRandomColor()) }}>
           {title}
         </Heading>
         {picture}

@@ -36,7 +36,7 @@ export function ChoiceSearchBar({
   place?: TextSource;
 }) {
   return (
-    <div className="csb-bar">
+    <div className="csb-bar" data-pinned="">
       <Chooser
         name={menuName}
         listName={listName}

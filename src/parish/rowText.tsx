@@ -27,6 +27,7 @@ export function ListRow({
       role="listitem"
       className={highlighted ? `plist-row ${hitClass}` : 'plist-row'}
       data-hit={highlighted || undefined}
+      aria-current={highlighted || undefined}
       data-f={asText(person.Gender).trim().toUpperCase() === 'F' || undefined}
       style={{ borderBottomColor: css(getRandomColor()), '--pic': `url("${picture}")` } as CSSProperties}
     >

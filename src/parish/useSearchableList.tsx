@@ -69,6 +69,8 @@ export interface LoadedList {
 }
 
 export interface SearchableListOptions<C, T> {
+  /** The screen's name. */
+  name: string;
   parish: ParishMap;
   /** The choice whose list is loaded on opening. */
   first: C;
@@ -220,11 +222,11 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   const banner = useMemo(
     () => (
       <>
-        <MyAppBar />
+        <MyAppBar name={options.name} />
         <Mychurch parish={parish} />
       </>
     ),
-    [parish],
+    [parish, options.name],
   );
   const { menuName, listName, searchName, choices, chosen, shown } = bar;
   const searchBar = useMemo(

@@ -89,6 +89,8 @@ export class FakePlatform implements Platform {
   writtenFiles: { path: string; bytes: Uint8Array; contentType: string }[] = [];
   writeFails = false;
   pdfPages = 2;
+  /** The lines of text each page of a document holds. */
+  pdfText = ['Receipt No: 1', 'Amount: 100.00'];
   pdfFails = false;
   renderedPages: number[] = [];
   pdfDestroyed = 0;
@@ -221,6 +223,7 @@ export class FakePlatform implements Platform {
           this.renderedPages.push(n);
           this.renderedZooms.push(zoom);
         },
+        pageText: async (n) => this.pdfText.map((line) => `${line} (page ${n})`),
         destroy: () => {
           this.pdfDestroyed += 1;
         },

@@ -1,6 +1,7 @@
 // pdf.js, loaded only when a receipt is opened.
 import { GlobalWorkerOptions, PDFWorker, getDocument } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { textLines } from './pdfText';
 import type { PdfDocument } from './types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -39,6 +40,11 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
       canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
       canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
       await page.render({ canvas, viewport }).promise;
+    },
+    async pageText(pageNumber) {
+      const page = await doc.getPage(pageNumber);
+      const content = await page.getTextContent();
+      return textLines(content.items);
     },
     destroy() {
       // A worker given to the document outlives it: it goes with it here, as pdf.js's own would.

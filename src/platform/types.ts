@@ -85,6 +85,8 @@ export interface PdfDocument {
    * (1 by default), at the screen's pixel density: a zoomed page is drawn anew, sharp, not stretched.
    */
   renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number, zoom?: number): Promise<void>;
+  /** The text of page `pageNumber` (from 1), line by line in reading order, for those who cannot see it. */
+  pageText(pageNumber: number): Promise<string[]>;
   destroy(): void;
 }
 

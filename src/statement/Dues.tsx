@@ -5,7 +5,7 @@ import { AmountLine } from './AmountLine';
 export function Dues({ statement: s }: { statement: StatementModel }) {
   return (
     <section className="stmt-box" aria-label="Dues">
-      <h3 className="stmt-heading">Dues</h3>
+      <h2 className="stmt-heading">Dues</h2>
       {s.dues.map((line, i) => (
         <AmountLine key={i} name={line.name} amount={line.amount} />
       ))}

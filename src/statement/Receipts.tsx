@@ -141,7 +141,7 @@ function ReceiptLines(props: LinesProps) {
 export function Receipts({ items, total, ...lines }: LinesProps & { total: string }) {
   return (
     <section className="stmt-box" aria-label="Receipts">
-      <h3 className="stmt-heading">Receipts</h3>
+      <h2 className="stmt-heading">Receipts</h2>
       <ReceiptLines items={items} {...lines} />
       <AmountLine name="Total Receipts" amount={total} className="stmt-total" />
     </section>
