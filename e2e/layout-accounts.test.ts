@@ -36,7 +36,7 @@ layoutJourneys(app, {
           // The check itself tells a sign that no font draws: a noncharacter, which no font holds.
           expect(await signsNotDrawn(page, '.stmt', ['\u{FDD0}'])).toEqual(['\u{FDD0}']);
           // The statement's face holds the signs for the phones whose fonts lack them.
-          expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑'])).toEqual([]);
+          expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑', 'A'])).toEqual(['A']);
           return statementContent;
         },
       ],

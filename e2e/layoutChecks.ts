@@ -129,24 +129,49 @@ export async function signsNotDrawn(page: Page, selector: string, signs: string[
 }
 
 /**
- * The signs (of those given) that the page's font face of that family does not hold: each is drawn in
- * the face alone and in the page's fallback font, and a sign the face lacks draws the same in both.
+ * The signs (of those given) that the page's font face of that family does not hold. The face is
+ * loaded once more, drawn half as large again (`size-adjust`), and each sign is drawn in it and in the
+ * page's fallback font: a sign the face holds comes out larger, whatever fonts the machine has (a
+ * machine's font may hold the very same outline as the face).
  */
 export async function signsNotInFace(page: Page, family: string, signs: string[]): Promise<string[]> {
   return page.evaluate(
     async ({ family, signs }) => {
-      await document.fonts.load(`40px "${family}"`, signs.join(''));
+      const rule = Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .find(
+          (r): r is CSSFontFaceRule =>
+            r instanceof CSSFontFaceRule &&
+            r.style.getPropertyValue('font-family').replace(/["']/g, '') === family,
+        );
+      if (!rule) return [`no font face ${family}`];
+      const base = rule.parentStyleSheet?.href ?? document.baseURI;
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(
+          /url\((["']?)([^"')]+)\1\)/g,
+          (_all, _q, url: string) => `url("${new URL(url, base).href}")`,
+        );
+      const probe = new FontFace('Face Probe', src, { sizeAdjust: '150%' } as FontFaceDescriptors);
+      document.fonts.add(await probe.load());
       const draw = (text: string, font: string) => {
         const canvas = document.createElement('canvas');
-        canvas.width = 64;
-        canvas.height = 64;
+        canvas.width = 96;
+        canvas.height = 96;
         const context = canvas.getContext('2d')!;
         context.font = font;
-        context.textBaseline = 'top';
-        context.fillText(text, 4, 4);
-        return Array.from(context.getImageData(0, 0, 64, 64).data).join(',');
+        // On the alphabetic baseline a fallback glyph stands where it would without the probe.
+        context.textBaseline = 'alphabetic';
+        context.fillText(text, 4, 64);
+        return Array.from(context.getImageData(0, 0, 96, 96).data).join(',');
       };
-      return signs.filter((sign) => draw(sign, `40px "${family}"`) === draw(sign, '40px sans-serif'));
+      try {
+        return signs.filter(
+          (sign) => draw(sign, '40px "Face Probe", sans-serif') === draw(sign, '40px sans-serif'),
+        );
+      } finally {
+        document.fonts.delete(probe);
+      }
     },
     { family, signs },
   );
