@@ -6,8 +6,10 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { AnswerCache } from './answerCache';
 import { ConnectionGate, type ConnectionLimits } from './connections';
 import type { Context } from './context';
+import { ymd } from './dates';
 import { openDatabase } from './db';
 import { registerAccounts } from './exchanges/accounts';
 import { registerFamily } from './exchanges/family';
@@ -165,9 +167,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
 
+  const store = new Store(db);
   const ctx: Context = {
     db,
-    store: new Store(db),
+    store,
     now,
     guard: new PinGuard(db, {
       maxWrongPins: opts.maxWrongPins ?? 5,
@@ -176,6 +179,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     hashes: new Gate(opts.hashesInFlight ?? hashSlots()),
     picturesDir,
     keepCelebrationsToday: () => moveCelebrationsToToday(db, now()),
+    // Any write of the exchanges, a write of another process, and the day (the greetings move the dates).
+    answers: new AnswerCache(
+      () => `${store.writes}:${String(db.pragma('data_version', { simple: true }))}:${ymd(now())}`,
+      COMPRESS_THRESHOLD,
+    ),
   };
   registerLogin(app, ctx);
   registerFamily(app, ctx);

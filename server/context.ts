@@ -1,3 +1,4 @@
+import type { AnswerCache } from './answerCache';
 import type { Database } from './db';
 import type { Gate, PinGuard } from './pins';
 import type { Store } from './store';
@@ -13,6 +14,8 @@ export interface Context {
   hashes: Gate;
   /** Root of the picture folders (resolved, without a trailing separator). */
   picturesDir: string;
+  /** Large answers kept ready until a write changes what they hold (the ward and blood group lists). */
+  answers: AnswerCache;
   /** Moves the demo birthdays and anniversaries to today, once a day. */
   keepCelebrationsToday: () => void;
 }
