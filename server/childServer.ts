@@ -115,20 +115,32 @@ export function parseAnswers(received: Buffer): RawAnswer[] {
   return answers;
 }
 
-/** Opens a connection, writes the text, and resolves with everything received once the server closes it. */
+/**
+ * Opens a connection, writes the text, and resolves with everything received once the server closes it:
+ * `ended` tells a clean close (the server's end of the stream came after its answers) from a cut one. A reset
+ * rejects, naming it.
+ */
 export function converse(
   port: number,
   text: string,
   onOpen?: (socket: net.Socket) => void,
-): Promise<{ received: Buffer; closedAt: number }> {
+): Promise<{ received: Buffer; closedAt: number; ended: boolean }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    let ended = false;
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(text);
       onOpen?.(socket);
     });
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('error', reject);
-    socket.on('close', () => resolve({ received: Buffer.concat(chunks), closedAt: performance.now() }));
+    socket.on('end', () => (ended = true));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(`the connection was ${error.code === 'ECONNRESET' ? 'reset' : 'broken'}: ${error.message}`),
+      ),
+    );
+    socket.on('close', () =>
+      resolve({ received: Buffer.concat(chunks), closedAt: performance.now(), ended }),
+    );
   });
 }

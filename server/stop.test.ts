@@ -206,7 +206,9 @@ describe('a stop with requests on the way', () => {
           if (delay === 0) server.child.kill(signal);
           else setTimeout(() => server.child.kill(signal), delay);
         });
-        const { received, closedAt } = await conversation;
+        const { received, closedAt, ended } = await conversation;
+        // Closed cleanly after the answers (a reset rejects the conversation).
+        expect(ended).toBe(true);
         expect(await server.exited).toBe(0);
         const exitedAt = performance.now();
         const answers = parseAnswers(received);
