@@ -28,7 +28,8 @@ import {
   scriptedStyles,
 } from './pages';
 import { generatePictures, registerPictureRoutes } from './pictures';
-import { Gate, hashSlots, PinGuard } from './pins';
+import { PinGuard } from './pinGuard';
+import { Gate, hashSlots } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
 import { allowedOriginsOf, installSiteRules } from './sites';
 import { Store } from './store';
@@ -45,8 +46,10 @@ export interface ServerOptions {
   demo?: boolean;
   /** Add the benchmark ward (WardID 199) with this many families, or 1,000 for true. */
   bigWard?: boolean | number;
-  /** Wrong PINs in a row that lock a mobile number (default 5). */
+  /** Wrong PINs in a row from one network that lock a mobile number for that network (default 5). */
   maxWrongPins?: number;
+  /** Wrong PINs from all networks within the cool-down that lock a mobile number everywhere (default 50). */
+  maxWrongPinsPerNumber?: number;
   /** How long a locked mobile number stays locked, in milliseconds (default 15 minutes). */
   lockoutMs?: number;
   /** PIN hashes that may run at once (default: libuv's worker threads less two, at least 1). */
@@ -55,6 +58,11 @@ export interface ServerOptions {
   membershipRequests?: Partial<MembershipRequestLimits>;
   /** Origins whose pages may send writing requests, beyond the server's own (UVESTRA_ALLOWED_ORIGINS). */
   allowedOrigins?: readonly string[];
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server (UVESTRA_TRUSTED_PROXIES): only for a
+   * connection from one of them is the client's address read from X-Forwarded-For.
+   */
+  trustedProxies?: readonly string[];
   /** Names under which the server is reached, beyond its loopback address and port (UVESTRA_HOSTS). */
   hosts?: readonly string[];
   /** Time for a request's headers and body to arrive, in milliseconds (default 30 s). */
@@ -117,6 +125,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // request.ip: the connection's address, or behind a listed proxy the address the proxy names.
+    ...(opts.trustedProxies?.length ? { trustProxy: [...opts.trustedProxies] } : {}),
     serverFactory: (handler) => {
       const server = gate.createServer(
         {
@@ -174,6 +184,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now,
     guard: new PinGuard(db, {
       maxWrongPins: opts.maxWrongPins ?? 5,
+      maxWrongPinsPerNumber: opts.maxWrongPinsPerNumber ?? 50,
       coolDownMs: opts.lockoutMs ?? 15 * 60 * 1000,
     }),
     hashes: new Gate(opts.hashesInFlight ?? hashSlots()),

@@ -1,6 +1,7 @@
 import type { AnswerCache } from './answerCache';
 import type { Database } from './db';
-import type { Gate, PinGuard } from './pins';
+import type { PinGuard } from './pinGuard';
+import type { Gate } from './pins';
 import type { Store } from './store';
 
 /** What the exchanges share: the store, the clock and the PIN guard. */

@@ -14,6 +14,7 @@ const app = await buildServer({
   logger: process.env.UVESTRA_LOG === '1',
   allowedOrigins: listSetting(process.env.UVESTRA_ALLOWED_ORIGINS),
   hosts: listSetting(process.env.UVESTRA_HOSTS),
+  trustedProxies: listSetting(process.env.UVESTRA_TRUSTED_PROXIES),
   // The server the client was built to talk to, when that is another than this one (the page's policy names it).
   parishServers: [originOf(process.env.VITE_UVESTRA_WWW_SERVER ?? '')].filter((o): o is string => !!o),
 });
