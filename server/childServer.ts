@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { demoWards } from './demo';
 
 /** The server started as `npm start` starts it (server/main.ts), in a process of its own, on a free port. */
 export interface ChildServer {
@@ -143,4 +144,34 @@ export function converse(
       resolve({ received: Buffer.concat(chunks), closedAt: performance.now(), ended }),
     );
   });
+}
+
+/** A membership request as the registration form sends it, for a family with this mobile number. */
+export function registrationForm(mobile: string) {
+  const ward = { ...demoWards.littleFlower };
+  const head = {
+    ...{
+      ParishID: 0,
+      MemberHeadID: 0,
+      MemberID: 0,
+      Ward: { ParishID: 0, WardID: 0, WardName: '', WardNo: '' },
+    },
+    ...{ Mobile: mobile, flag: 89, MemberName: 'Roy Kunnel', Gender: 'M', EmailID: '', DOB: '', DOM: '' },
+    ...{ DOBaptism: '', DOJ: '', SpouseMemberID: 0, OffSpringMemberID: 0, BloodGroup: '', Education: '' },
+    ...{ Occupation: '', Remark: '', RelationshipWithHead: '', FirebaseToken: '', photo: '', Passw0rd: '' },
+  };
+  return {
+    member: {
+      ...{ ParishID: 27, MemberHeadID: 0, MemberID: 0, Ward: ward, Address: 'Kunnel, Ferry Road' },
+      ...{ SubPromiseAmount: 0, Mobile: mobile, StartFYDate: '', flag: 89, MemberType: 1, Sno: '' },
+      ...{
+        HouseName: 'Kunnel',
+        PermenantAddress: 'Kunnel, Ferry Road',
+        LocationMapPA: '',
+        LocationMapCA: '',
+      },
+      ...{ familymembers: [head], transactions: [], msg: '', success: false, LoginMemberID: 0 },
+      Endowments: '0100000000',
+    },
+  };
 }
