@@ -27,7 +27,7 @@ import {
   pagePolicy,
   scriptedStyles,
 } from './pages';
-import { generatePictures, registerPictureRoutes } from './pictures';
+import { generatePictures, registerPictureRoutes, removeLeftovers } from './pictures';
 import { PinGuard } from './pinGuard';
 import { Gate, hashSlots } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
@@ -113,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (empty && opts.demo !== false) await seedDemo(db, { today: now(), bigWard });
     else if (bigWard > 0) ensureBenchmarkWard(db, bigWard);
     moveCelebrationsToToday(db, now());
+    await removeLeftovers(picturesDir);
     await generatePictures(db, picturesDir);
   } catch (error) {
     db.close();
