@@ -9,9 +9,10 @@ import type { Socket } from 'node:net';
  * answers are not being taken; one that stays so past a time limit is closed.
  *
  * Requests of all connections are handed to the handler in turns, one per turn of the event loop, the
- * connection that has had the fewest requests handled first: a member's first request goes before the
- * hundredth of a connection that pipelines heavy ones, and N clients that each send one heavy request are
- * served one after another, with what others send read between them.
+ * connection that has had the fewest requests handled first, and among those the one whose request is the
+ * lightest (by the size of the answers its address has had so far): a member's first request goes before the
+ * hundredth of a connection that pipelines heavy ones, and before the first heavy request of each of N
+ * other connections, which are served one after another, with what others send read between them.
  *
  * A stop ends each connection after the answers of the requests it is handling: those answers go out (the
  * last one with `Connection: close`), a request not yet handled is not handled at all (a client retries a
@@ -56,6 +57,8 @@ interface Connection {
   served: number;
   /** Waiting for its turn (in `ready`), since this count of turns. */
   queuedAt?: number;
+  /** The expected size of the answer to its next request (see `weights`). */
+  weight: number;
   /** Closing: its answers are out, and what it still sends is dropped. */
   lingering: boolean;
 }
@@ -81,6 +84,8 @@ export class ConnectionGate {
   private readonly ready = new Set<Connection>();
   private turns = 0;
   private turning = false;
+  /** The average size of the answers of each address (path) of the server, for the order of a turn. */
+  private readonly weights = new Map<string, number>();
 
   constructor(limits: ConnectionLimits = {}) {
     this.maxInFlight = limits.maxInFlight ?? 16;
@@ -134,6 +139,7 @@ export class ConnectionGate {
       paused: false,
       blockedSince: 0,
       served: 0,
+      weight: 0,
       lingering: false,
     };
     this.connections.set(socket, c);
@@ -207,6 +213,7 @@ export class ConnectionGate {
     if (this.stopping || c.lingering) return;
     if (this.mayTake(c) && !this.ready.has(c)) {
       c.queuedAt = this.turns;
+      c.weight = this.weights.get(pathOf(c.held[0][0])) ?? 0;
       this.ready.add(c);
       this.turn();
     }
@@ -236,12 +243,7 @@ export class ConnectionGate {
       let next: Connection | undefined;
       for (const c of this.ready) {
         if (!this.mayTake(c)) continue;
-        if (
-          !next ||
-          c.served < next.served ||
-          (c.served === next.served && (c.queuedAt ?? 0) < (next.queuedAt ?? 0))
-        )
-          next = c;
+        if (!next || before(c, next)) next = c;
       }
       for (const c of this.ready) if (!this.mayTake(c)) this.ready.delete(c);
       if (next) {
@@ -278,10 +280,20 @@ export class ConnectionGate {
       if (this.stopping) this.wind(c);
       else this.offer(c);
     };
+    res.once('finish', () => this.weigh(req, res));
     res.once('finish', done);
     res.once('close', done);
     this.offer(c);
     handler(req, res);
+  }
+
+  /** Keeps the average size of the answers of the request's address (of the server's few, where room is left). */
+  private weigh(req: IncomingMessage, res: ServerResponse): void {
+    const path = pathOf(req);
+    const size = Number(res.getHeader('content-length')) || 0;
+    const known = this.weights.get(path);
+    if (known === undefined && this.weights.size >= MAX_WEIGHTS) return;
+    this.weights.set(path, known === undefined ? size : known * 0.75 + size * 0.25);
   }
 
   /** During a stop: no more is read or handled; the connection closes once its last answer is out. */
@@ -348,4 +360,21 @@ export class ConnectionGate {
       }
     }
   }
+}
+
+/** Addresses whose answer sizes are kept: the server has a few dozen; any other is a 404, which is light. */
+const MAX_WEIGHTS = 256;
+
+/** The address of a request without its query. */
+function pathOf(req: IncomingMessage): string {
+  const url = req.url ?? '';
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+/** The order of the turns: fewer requests handled, then a lighter request, then waiting longer. */
+function before(a: Connection, b: Connection): boolean {
+  if (a.served !== b.served) return a.served < b.served;
+  if (a.weight !== b.weight) return a.weight < b.weight;
+  return (a.queuedAt ?? 0) < (b.queuedAt ?? 0);
 }
