@@ -261,8 +261,20 @@ export class ConnectionGate {
     c.working = res;
     c.blockedSince = 0;
     // One request of a connection is worked out at a time (its answers go out in order anyway).
+    // The size of the answer's body, counted as it is written, weighs its address for later turns.
+    let size = 0;
+    const count = (chunk: unknown) => {
+      if (typeof chunk === 'string') size += Buffer.byteLength(chunk);
+      else if (chunk instanceof Uint8Array) size += chunk.byteLength;
+    };
+    const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+    res.write = ((...args: unknown[]) => {
+      count(args[0]);
+      return write(...args);
+    }) as ServerResponse['write'];
     const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
     res.end = ((...args: unknown[]) => {
+      if (typeof args[0] !== 'function') count(args[0]);
       const result = end(...args);
       if (c.working === res) {
         c.working = undefined;
@@ -280,7 +292,7 @@ export class ConnectionGate {
       if (this.stopping) this.wind(c);
       else this.offer(c);
     };
-    res.once('finish', () => this.weigh(req, res));
+    res.once('finish', () => this.weigh(req, size));
     res.once('finish', done);
     res.once('close', done);
     this.offer(c);
@@ -288,9 +300,8 @@ export class ConnectionGate {
   }
 
   /** Keeps the average size of the answers of the request's address (of the server's few, where room is left). */
-  private weigh(req: IncomingMessage, res: ServerResponse): void {
+  private weigh(req: IncomingMessage, size: number): void {
     const path = pathOf(req);
-    const size = Number(res.getHeader('content-length')) || 0;
     const known = this.weights.get(path);
     if (known === undefined && this.weights.size >= MAX_WEIGHTS) return;
     this.weights.set(path, known === undefined ? size : known * 0.75 + size * 0.25);
