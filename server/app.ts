@@ -150,6 +150,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // A stop: every connection ends after the answers of what it is handling (the server then stops listening).
   app.addHook('preClose', async () => {
     gate.stop();
+    // Connections the system has made but the server not yet taken up are taken up (and closed cleanly)
+    // before it stops listening: closing the listening socket would answer them with a reset.
+    await new Promise((resolve) => setTimeout(resolve, 10));
   });
   // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {

@@ -128,10 +128,6 @@ export class ConnectionGate {
   }
 
   private opened(socket: Socket): void {
-    if (this.stopping) {
-      socket.destroy();
-      return;
-    }
     const c: Connection = {
       socket,
       inFlight: [],
@@ -158,6 +154,11 @@ export class ConnectionGate {
         this.checker = undefined;
       }
     });
+    if (this.stopping) {
+      // Made before the stop and taken up during it: closed without an answer, cleanly.
+      this.linger(c);
+      return;
+    }
     if (!this.checker) {
       const every = Math.max(10, Math.min(1000, Math.floor(this.stallTimeoutMs / 4)));
       this.checker = setInterval(() => this.lookForStalls(), every);
