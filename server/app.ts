@@ -151,8 +151,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('preClose', async () => {
     gate.stop();
     // Connections the system has made but the server not yet taken up are taken up (and closed cleanly)
-    // before it stops listening: closing the listening socket would answer them with a reset.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // before it stops listening: closing the listening socket would answer them with a reset. The second
+    // turn comes after a whole poll of the event loop, where they are taken up (a timer might come before).
+    for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => setImmediate(resolve));
   });
   // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {

@@ -93,10 +93,14 @@ async function beside(port: number, pid: number, count: number) {
 
 export async function heavyFirstRequests(): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'uvestra-bench-heavy-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'heavyServer.ts')], {
-    env: { ...process.env, UVESTRA_DATA: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, '..', 'serverProcess.ts')],
+    {
+      env: { ...process.env, UVESTRA_DATA: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const rows: Row[] = [];
   try {
