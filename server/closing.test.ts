@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseAnswers, startChildServer, type ChildServer } from './childServer';
+import { converse, parseAnswers, rawRequest, startChildServer, type ChildServer } from './childServer';
+import { demoLogins } from './demo';
 
 /**
  * What a client sees of a refused request on a real connection: it writes the whole request in pieces as fast
@@ -100,4 +101,24 @@ describe('a request refused on a real connection', () => {
     },
     60_000,
   );
+
+  it('answers each refused sign-in once: the log (which is on) names no second answer', async () => {
+    const signIn = (login: { mobile: string; pin: string }) =>
+      rawRequest(server.port, 'POST', '/Member/TryLogin', login);
+    const wrong = { ...demoLogins.admin, pin: '0000' };
+    const completed = () => (server.output().match(/"request completed"/g) ?? []).length;
+    const before = completed();
+    // Unknown (404), wrong (401) five times, then locked (429): all on one connection, then closed.
+    const text = [
+      signIn({ mobile: '9000000001', pin: '1234' }),
+      ...Array.from({ length: 6 }, () => signIn(wrong)),
+    ];
+    const last = text.pop()!.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n');
+    // Written without ending the stream: a client's end of the stream ends a pipeline in Node.
+    const { received, ended } = await converse(server.port, [...text, last].join(''));
+    expect(ended).toBe(true);
+    expect(parseAnswers(received).map((a) => a.status)).toEqual([404, 401, 401, 401, 401, 401, 429]);
+    await server.when(() => completed() >= before + 7);
+    expect(server.output()).not.toContain('FST_ERR_REP_ALREADY_SENT');
+  }, 60_000);
 });
