@@ -34,7 +34,10 @@ export interface ConnectionLimits {
   stallTimeoutMs?: number;
   /** How long a stop waits for answers before it closes every connection (default 10 s). */
   stopTimeoutMs?: number;
-  /** How long a closing connection reads and drops what the client still sends (default 2 s). */
+  /**
+   * How long a closing connection reads and drops what the client still sends (default 1.5 s, so that a stop
+   * still ends within 2 s of its last answer).
+   */
   lingerMs?: number;
 }
 
@@ -92,7 +95,7 @@ export class ConnectionGate {
     this.maxUnsentBytes = limits.maxUnsentBytes ?? 64 * 1024;
     this.stallTimeoutMs = limits.stallTimeoutMs ?? 30_000;
     this.stopTimeoutMs = limits.stopTimeoutMs ?? 10_000;
-    this.lingerMs = limits.lingerMs ?? 2000;
+    this.lingerMs = limits.lingerMs ?? 1500;
   }
 
   /** An HTTP server whose requests pass through the gate before they reach `handler`. */
