@@ -1,7 +1,8 @@
 // Speed of the stand-in parish server over loopback: PIN checks per second, how quickly a picture and a ward
 // list are answered while 50 clients sign in at once, the big ward's size on the wire, where the time of a
 // PIN check goes, a normal client's wait and the server's memory while 30 connections pipeline requests and
-// never read the answers, and the time from SIGTERM to exit. Every loop is bounded. Prints a table with the
+// never read the answers, a normal client's first request and p99 beside connections that open with a heavy
+// request and pipeline (and the server's memory meanwhile), and the time from SIGTERM to exit. Every loop is bounded. Prints a table with the
 // targets and writes bench/results/server.json; asserts nothing.
 //
 // Each group of figures is measured by its own module under bench/server/; this script runs them in turn on
@@ -13,6 +14,7 @@ import { buildServer } from '../server/app';
 import { demoWards } from '../server/demo';
 import { hashSlots } from '../server/pins';
 import { bigWardOnTheWire } from './server/compression';
+import { heavyFirstRequests } from './server/heavyFirst';
 import { pinCheckParts } from './server/pinCheck';
 import { unreadPipelines } from './server/pipelines';
 import { stopTimes } from './server/stop';
@@ -42,6 +44,7 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  rows.push(...(await heavyFirstRequests()));
   rows.push(...(await stopTimes()));
   report(rows);
 }

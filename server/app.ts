@@ -6,8 +6,10 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { AnswerCache } from './answerCache';
 import { ConnectionGate, type ConnectionLimits } from './connections';
 import type { Context } from './context';
+import { ymd } from './dates';
 import { openDatabase } from './db';
 import { registerAccounts } from './exchanges/accounts';
 import { registerFamily } from './exchanges/family';
@@ -25,8 +27,9 @@ import {
   pagePolicy,
   scriptedStyles,
 } from './pages';
-import { generatePictures, registerPictureRoutes } from './pictures';
-import { Gate, hashSlots, PinGuard } from './pins';
+import { generatePictures, registerPictureRoutes, removeLeftovers } from './pictures';
+import { PinGuard } from './pinGuard';
+import { Gate, hashSlots } from './pins';
 import { ensureBenchmarkWard, moveCelebrationsToToday, seedDemo } from './seed';
 import { allowedOriginsOf, installSiteRules } from './sites';
 import { Store } from './store';
@@ -43,8 +46,10 @@ export interface ServerOptions {
   demo?: boolean;
   /** Add the benchmark ward (WardID 199) with this many families, or 1,000 for true. */
   bigWard?: boolean | number;
-  /** Wrong PINs in a row that lock a mobile number (default 5). */
+  /** Wrong PINs in a row from one network that lock a mobile number for that network (default 5). */
   maxWrongPins?: number;
+  /** Wrong PINs from all networks within the cool-down that lock a mobile number everywhere (default 50). */
+  maxWrongPinsPerNumber?: number;
   /** How long a locked mobile number stays locked, in milliseconds (default 15 minutes). */
   lockoutMs?: number;
   /** PIN hashes that may run at once (default: libuv's worker threads less two, at least 1). */
@@ -53,6 +58,11 @@ export interface ServerOptions {
   membershipRequests?: Partial<MembershipRequestLimits>;
   /** Origins whose pages may send writing requests, beyond the server's own (UVESTRA_ALLOWED_ORIGINS). */
   allowedOrigins?: readonly string[];
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies in front of the server (UVESTRA_TRUSTED_PROXIES): only for a
+   * connection from one of them is the client's address read from X-Forwarded-For.
+   */
+  trustedProxies?: readonly string[];
   /** Names under which the server is reached, beyond its loopback address and port (UVESTRA_HOSTS). */
   hosts?: readonly string[];
   /** Time for a request's headers and body to arrive, in milliseconds (default 30 s). */
@@ -103,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (empty && opts.demo !== false) await seedDemo(db, { today: now(), bigWard });
     else if (bigWard > 0) ensureBenchmarkWard(db, bigWard);
     moveCelebrationsToToday(db, now());
+    await removeLeftovers(picturesDir);
     await generatePictures(db, picturesDir);
   } catch (error) {
     db.close();
@@ -115,6 +126,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // request.ip: the connection's address, or behind a listed proxy the address the proxy names.
+    ...(opts.trustedProxies?.length ? { trustProxy: [...opts.trustedProxies] } : {}),
     serverFactory: (handler) => {
       const server = gate.createServer(
         {
@@ -137,6 +150,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // A stop: every connection ends after the answers of what it is handling (the server then stops listening).
   app.addHook('preClose', async () => {
     gate.stop();
+    // Connections the system has made but the server not yet taken up are taken up (and closed cleanly)
+    // before it stops listening: closing the listening socket would answer them with a reset. The second
+    // turn comes after a whole poll of the event loop, where they are taken up (a timer might come before).
+    for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => setImmediate(resolve));
   });
   // Runs after the server has stopped listening and its last connection has ended.
   app.addHook('onClose', async () => {
@@ -165,17 +182,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
 
+  const store = new Store(db);
   const ctx: Context = {
     db,
-    store: new Store(db),
+    store,
     now,
     guard: new PinGuard(db, {
       maxWrongPins: opts.maxWrongPins ?? 5,
+      maxWrongPinsPerNumber: opts.maxWrongPinsPerNumber ?? 50,
       coolDownMs: opts.lockoutMs ?? 15 * 60 * 1000,
     }),
     hashes: new Gate(opts.hashesInFlight ?? hashSlots()),
     picturesDir,
     keepCelebrationsToday: () => moveCelebrationsToToday(db, now()),
+    // Any write of the exchanges, a write of another process, and the day (the greetings move the dates).
+    answers: new AnswerCache(
+      () => `${store.writes}:${String(db.pragma('data_version', { simple: true }))}:${ymd(now())}`,
+      COMPRESS_THRESHOLD,
+    ),
   };
   registerLogin(app, ctx);
   registerFamily(app, ctx);

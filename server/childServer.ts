@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { demoWards } from './demo';
 
 /** The server started as `npm start` starts it (server/main.ts), in a process of its own, on a free port. */
 export interface ChildServer {
@@ -115,20 +116,62 @@ export function parseAnswers(received: Buffer): RawAnswer[] {
   return answers;
 }
 
-/** Opens a connection, writes the text, and resolves with everything received once the server closes it. */
+/**
+ * Opens a connection, writes the text, and resolves with everything received once the server closes it:
+ * `ended` tells a clean close (the server's end of the stream came after its answers) from a cut one. A reset
+ * rejects, naming it.
+ */
 export function converse(
   port: number,
   text: string,
   onOpen?: (socket: net.Socket) => void,
-): Promise<{ received: Buffer; closedAt: number }> {
+): Promise<{ received: Buffer; closedAt: number; ended: boolean }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    let ended = false;
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(text);
       onOpen?.(socket);
     });
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('error', reject);
-    socket.on('close', () => resolve({ received: Buffer.concat(chunks), closedAt: performance.now() }));
+    socket.on('end', () => (ended = true));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(`the connection was ${error.code === 'ECONNRESET' ? 'reset' : 'broken'}: ${error.message}`),
+      ),
+    );
+    socket.on('close', () =>
+      resolve({ received: Buffer.concat(chunks), closedAt: performance.now(), ended }),
+    );
   });
+}
+
+/** A membership request as the registration form sends it, for a family with this mobile number. */
+export function registrationForm(mobile: string) {
+  const ward = { ...demoWards.littleFlower };
+  const head = {
+    ...{
+      ParishID: 0,
+      MemberHeadID: 0,
+      MemberID: 0,
+      Ward: { ParishID: 0, WardID: 0, WardName: '', WardNo: '' },
+    },
+    ...{ Mobile: mobile, flag: 89, MemberName: 'Roy Kunnel', Gender: 'M', EmailID: '', DOB: '', DOM: '' },
+    ...{ DOBaptism: '', DOJ: '', SpouseMemberID: 0, OffSpringMemberID: 0, BloodGroup: '', Education: '' },
+    ...{ Occupation: '', Remark: '', RelationshipWithHead: '', FirebaseToken: '', photo: '', Passw0rd: '' },
+  };
+  return {
+    member: {
+      ...{ ParishID: 27, MemberHeadID: 0, MemberID: 0, Ward: ward, Address: 'Kunnel, Ferry Road' },
+      ...{ SubPromiseAmount: 0, Mobile: mobile, StartFYDate: '', flag: 89, MemberType: 1, Sno: '' },
+      ...{
+        HouseName: 'Kunnel',
+        PermenantAddress: 'Kunnel, Ferry Road',
+        LocationMapPA: '',
+        LocationMapCA: '',
+      },
+      ...{ familymembers: [head], transactions: [], msg: '', success: false, LoginMemberID: 0 },
+      Endowments: '0100000000',
+    },
+  };
 }

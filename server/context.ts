@@ -1,5 +1,7 @@
+import type { AnswerCache } from './answerCache';
 import type { Database } from './db';
-import type { Gate, PinGuard } from './pins';
+import type { PinGuard } from './pinGuard';
+import type { Gate } from './pins';
 import type { Store } from './store';
 
 /** What the exchanges share: the store, the clock and the PIN guard. */
@@ -13,6 +15,8 @@ export interface Context {
   hashes: Gate;
   /** Root of the picture folders (resolved, without a trailing separator). */
   picturesDir: string;
+  /** Large answers kept ready until a write changes what they hold (the ward and blood group lists). */
+  answers: AnswerCache;
   /** Moves the demo birthdays and anniversaries to today, once a day. */
   keepCelebrationsToday: () => void;
 }

@@ -173,12 +173,6 @@ CREATE TABLE receipts (
   UNIQUE (ParishID, TransactionNo)
 );
 CREATE INDEX receipts_by_family ON receipts (MemberHeadID, FinancialYear, AccountHeadID, ReceiptDate);
-
-CREATE TABLE pin_failures (
-  Mobile TEXT PRIMARY KEY,
-  Failures INTEGER NOT NULL,
-  LockedUntil INTEGER NOT NULL
-);
 `;
 
 /** Tables added after the first schema: created in a database of any age when it is opened. */
@@ -187,6 +181,24 @@ const ADDED_TABLES = `
 CREATE TABLE IF NOT EXISTS member_saves (
   MemberID INTEGER PRIMARY KEY REFERENCES members (MemberID),
   SavedAt INTEGER NOT NULL
+);
+
+-- Wrong PINs: per mobile number and network, and per mobile number over all networks (server/pinGuard.ts).
+-- They replace the count per mobile number alone.
+DROP TABLE IF EXISTS pin_failures;
+CREATE TABLE IF NOT EXISTS pin_failures_by_source (
+  Mobile TEXT NOT NULL,
+  Source TEXT NOT NULL,
+  Failures INTEGER NOT NULL,
+  LastAt INTEGER NOT NULL,
+  LockedUntil INTEGER NOT NULL,
+  PRIMARY KEY (Mobile, Source)
+);
+CREATE TABLE IF NOT EXISTS pin_failures_by_number (
+  Mobile TEXT PRIMARY KEY,
+  Failures INTEGER NOT NULL,
+  Since INTEGER NOT NULL,
+  LockedUntil INTEGER NOT NULL
 );
 `;
 

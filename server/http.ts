@@ -37,7 +37,9 @@ export function exchange(
 ): void {
   app.post(path, { config: { failure } }, async (request, reply) => {
     const answer = await handler(request.body, request, reply);
-    if (answer === reply) return reply;
+    // A handler that answered itself returns the reply, and awaiting a reply (a thenable) gives undefined:
+    // whether it has been sent is what tells, so that no request is answered twice.
+    if (answer === reply || reply.sent) return reply;
     return reply.type(JSON_TYPE).send(answer);
   });
 }

@@ -14,15 +14,14 @@ const app = await buildServer({
   logger: process.env.UVESTRA_LOG === '1',
   allowedOrigins: listSetting(process.env.UVESTRA_ALLOWED_ORIGINS),
   hosts: listSetting(process.env.UVESTRA_HOSTS),
+  trustedProxies: listSetting(process.env.UVESTRA_TRUSTED_PROXIES),
   // The server the client was built to talk to, when that is another than this one (the page's policy names it).
   parishServers: [originOf(process.env.VITE_UVESTRA_WWW_SERVER ?? '')].filter((o): o is string => !!o),
 });
-await app.listen({ host: '127.0.0.1', port });
-const address = app.server.address();
-const actual = typeof address === 'object' && address ? address.port : port;
-console.log(`uVestra is running at http://127.0.0.1:${actual}/`);
 
-// A stop takes no new connections, answers every request already accepted, then closes the database.
+// A stop takes no new connections, answers every request already accepted, then closes the database. Set up
+// before the server says where it runs: a signal sent as soon as that is read finds it in place (else the
+// process would end at once, and the connections it had taken would be reset).
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -37,3 +36,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
+
+await app.listen({ host: '127.0.0.1', port });
+const address = app.server.address();
+const actual = typeof address === 'object' && address ? address.port : port;
+console.log(`uVestra is running at http://127.0.0.1:${actual}/`);

@@ -1,4 +1,4 @@
-import { access, mkdir, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
@@ -20,6 +20,36 @@ async function writeAtomically(file: string, data: Buffer): Promise<void> {
   const temporary = `${file}.${process.pid}.tmp`;
   await writeFile(temporary, data);
   await rename(temporary, file);
+}
+
+/** Temporary files of an upload or a drawing (".<name>.<pid>.<time>.tmp", "<name>.<pid>.tmp"). */
+const TEMPORARY = /^\..+\.\d+\.\d+\.tmp$|\.\d+\.tmp$/;
+
+/** A temporary file this old is no write in progress: its process was ended before it was renamed. */
+export const LEFTOVER_AGE_MS = 60_000;
+
+/**
+ * Removes the temporary files that a process ended in the middle of an upload or a drawing left in the picture
+ * folders (a kill leaves one per upload in flight). Younger ones may belong to another server at work on the
+ * same folders, and are left.
+ */
+export async function removeLeftovers(root: string, now = Date.now()): Promise<string[]> {
+  const removed: string[] = [];
+  const parishes = await readdir(root, { withFileTypes: true }).catch(() => []);
+  for (const parish of parishes.filter((p) => p.isDirectory() && SEGMENT.test(p.name))) {
+    for (const folder of PICTURE_FOLDERS) {
+      const dir = path.join(root, parish.name, folder);
+      const names = await readdir(dir).catch(() => [] as string[]);
+      for (const name of names.filter((n) => TEMPORARY.test(n))) {
+        const file = path.join(dir, name);
+        const info = await stat(file).catch(() => undefined);
+        if (!info?.isFile() || now - info.mtimeMs < LEFTOVER_AGE_MS) continue;
+        await rm(file, { force: true });
+        removed.push(file);
+      }
+    }
+  }
+  return removed;
 }
 
 /**

@@ -6,7 +6,7 @@ import { JSON_TYPE } from './http';
 
 import { PICTURE_FOLDERS, SEGMENT } from './pictureFolders';
 
-export { generatePictures } from './pictureFiles';
+export { generatePictures, removeLeftovers } from './pictureFiles';
 
 const TYPES = new Map([
   ['.jpg', 'image/jpeg'],

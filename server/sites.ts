@@ -50,6 +50,13 @@ export function allowedOriginsOf(list: readonly string[] | undefined): string[] 
   return [...new Set((list ?? []).map((o) => originOf(o)).filter((o): o is string => o !== undefined))];
 }
 
+/** How many Host headers a request carries, as they came. */
+function hostHeaders(raw: readonly string[]): number {
+  let n = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') n += 1;
+  return n;
+}
+
 export function installSiteRules(app: FastifyInstance, rules: SiteRules): void {
   const hosts = new Set((rules.hosts ?? []).map((h) => h.toLowerCase()));
   const origins = new Set(allowedOriginsOf(rules.allowedOrigins));
@@ -81,16 +88,19 @@ export function installSiteRules(app: FastifyInstance, rules: SiteRules): void {
     }
   };
 
-  const refuse = (request: FastifyRequest, reply: FastifyReply, message: string) => {
+  const refuse = (request: FastifyRequest, reply: FastifyReply, message: string, status = 403) => {
     const config = request.routeOptions.config as
       { failure?: FailureShape; textAnswer?: boolean } | undefined;
-    if (config?.failure) return reply.code(403).type(JSON_TYPE).send(config.failure(message));
+    if (config?.failure) return reply.code(status).type(JSON_TYPE).send(config.failure(message));
     // The photo upload answers the stored file name as text: a refusal names none.
-    if (config?.textAnswer) return reply.code(403).type('text/plain; charset=utf-8').send('');
-    return reply.code(403).type('text/plain; charset=utf-8').send(message);
+    if (config?.textAnswer) return reply.code(status).type('text/plain; charset=utf-8').send('');
+    return reply.code(status).type('text/plain; charset=utf-8').send(message);
   };
 
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of two Host headers; a proxy in front may route by the last: neither is taken.
+    if (hostHeaders(request.raw.rawHeaders) > 1)
+      return refuse(request, reply, 'A request must name one host', 400);
     const host = ownHost(request);
     if (host === undefined) return refuse(request, reply, 'This server does not answer under that name');
     if (request.method !== 'GET' && request.method !== 'HEAD' && !sameSite(request, host))

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { converse, parseAnswers, rawRequest, startChildServer } from './childServer';
+import { converse, parseAnswers, rawRequest, registrationForm, startChildServer } from './childServer';
 import { demoFamilies, demoLogins, demoWards } from './demo';
 
 interface Answer {
@@ -136,36 +136,6 @@ describe('a stop of the server', () => {
   );
 });
 
-/** A membership request as the registration form sends it, for a family with this mobile number. */
-function registration(mobile: string) {
-  const ward = { ...demoWards.littleFlower };
-  const head = {
-    ...{
-      ParishID: 0,
-      MemberHeadID: 0,
-      MemberID: 0,
-      Ward: { ParishID: 0, WardID: 0, WardName: '', WardNo: '' },
-    },
-    ...{ Mobile: mobile, flag: 89, MemberName: 'Roy Kunnel', Gender: 'M', EmailID: '', DOB: '', DOM: '' },
-    ...{ DOBaptism: '', DOJ: '', SpouseMemberID: 0, OffSpringMemberID: 0, BloodGroup: '', Education: '' },
-    ...{ Occupation: '', Remark: '', RelationshipWithHead: '', FirebaseToken: '', photo: '', Passw0rd: '' },
-  };
-  return {
-    member: {
-      ...{ ParishID: 27, MemberHeadID: 0, MemberID: 0, Ward: ward, Address: 'Kunnel, Ferry Road' },
-      ...{ SubPromiseAmount: 0, Mobile: mobile, StartFYDate: '', flag: 89, MemberType: 1, Sno: '' },
-      ...{
-        HouseName: 'Kunnel',
-        PermenantAddress: 'Kunnel, Ferry Road',
-        LocationMapPA: '',
-        LocationMapCA: '',
-      },
-      ...{ familymembers: [head], transactions: [], msg: '', success: false, LoginMemberID: 0 },
-      Endowments: '0100000000',
-    },
-  };
-}
-
 /** The families stored under these mobile numbers, read after the server has exited. */
 function storedFamilies(dataDir: string, mobiles: string[]): number[] {
   const db = new BetterSqlite3(path.join(dataDir, 'uvestra.sqlite'), { readonly: true });
@@ -200,13 +170,15 @@ describe('a stop with requests on the way', () => {
         const text =
           rawRequest(server.port, 'POST', '/Member/TryLogin', demoLogins.ownPin) +
           mobiles
-            .map((m) => rawRequest(server.port, 'POST', '/Member/Member_Update', registration(m)))
+            .map((m) => rawRequest(server.port, 'POST', '/Member/Member_Update', registrationForm(m)))
             .join('');
         const conversation = converse(server.port, text, () => {
           if (delay === 0) server.child.kill(signal);
           else setTimeout(() => server.child.kill(signal), delay);
         });
-        const { received, closedAt } = await conversation;
+        const { received, closedAt, ended } = await conversation;
+        // Closed cleanly after the answers (a reset rejects the conversation).
+        expect(ended).toBe(true);
         expect(await server.exited).toBe(0);
         const exitedAt = performance.now();
         const answers = parseAnswers(received);

@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { ymd } from '../dates';
 import { exchange, JSON_TYPE, refuse } from '../http';
 import { idField, objectBody, own, textField } from '../input';
+import { networkOf } from '../network';
 import { defaultPin, hashPin, pinMatches } from '../pins';
 import { familyRecord, memberRecord, PENDING, type JsonRecord, type MemberRow } from '../store';
 
@@ -36,7 +37,7 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
     app,
     '/Member/TryLogin',
     (msg) => ({ member: NOT_SIGNED_IN, msg }),
-    async (body, _request, reply) => {
+    async (body, request, reply) => {
       const b = objectBody(body);
       const mobile = textField(b, 'mobile', 20).trim();
       const pin = textField(b, 'pin', 20);
@@ -56,8 +57,10 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       const failed = { member: NOT_SIGNED_IN, ...(parish ? { MyParish: store.parishEntry(parish) } : {}) };
       if (requiredpin === false) return failed;
 
+      // Counted per network as well: a stranger's guesses lock the number for the stranger's network only.
       const checked = await guard.check(
         mobile,
+        networkOf(request.ip),
         () => ctx.now().getTime(),
         async () => {
           for (const member of candidates) {

@@ -3,6 +3,7 @@ import { familyFieldLimits, memberFieldLimits } from '../../src/commons/fieldLim
 import type { Context } from '../context';
 import { exchange, plainFailure, refuse } from '../http';
 import { idField, isObject, objectBody, objectField, own, recordText } from '../input';
+import { networkOf } from '../network';
 import { MEMBERSHIP_REQUEST, PENDING } from '../store';
 import { MembershipRequestGuard, type MembershipRequestLimits } from './requestLimits';
 
@@ -66,7 +67,7 @@ export function registerRegistration(
       const email = recordText(head, 'EmailID', memberFieldLimits.EmailID, '');
 
       // Counted once the form is complete, so that a request refused for its mobile number counts too.
-      const limited = requests.take(request.ip, mobile, ctx.now().getTime());
+      const limited = requests.take(networkOf(request.ip), mobile, ctx.now().getTime());
       if (limited) {
         reply.header('retry-after', String(Math.ceil(limited.retryAfterMs / 1000)));
         throw refuse(429, limited.message);

@@ -14,6 +14,7 @@ import {
 /** Read access shared by the exchanges; every statement is prepared once and takes its values as parameters. */
 export class Rows {
   private readonly cache = new Map<string, Statement<unknown[]>>();
+  private changes = 0;
 
   constructor(readonly db: Database) {}
 
@@ -35,7 +36,13 @@ export class Rows {
   }
 
   run(text: string, ...params: unknown[]): { changes: number; lastInsertRowid: number | bigint } {
+    this.changes += 1;
     return this.sql(text).run(...params);
+  }
+
+  /** Moves with every write made through `run` (what kept answers are checked against). */
+  get writes(): number {
+    return this.changes;
   }
 
   parish(id: number): ParishRow | undefined {
