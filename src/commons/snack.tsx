@@ -1,5 +1,5 @@
-// The message bar: one bar at a time, in order, 10 seconds each, or 4 seconds once another waits behind
-// it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
+// The message bar: one bar at a time, 10 seconds each; a later message replaces the bar showing at once
+// (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
 // the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
 import { useEffect, useLayoutEffect, useRef } from 'react';
@@ -7,7 +7,7 @@ import { Store, useStore } from './store';
 import {
   enqueue,
   readableGround,
-  showingTime,
+  SNACK_MS,
   withoutMessage,
   withoutTries,
   type SnackMessage,
@@ -21,6 +21,20 @@ export const green = 0xff4caf50;
 
 const queue = new Store<readonly SnackMessage[]>([]);
 let nextId = 1;
+let moment = 0;
+let momentOpen = false;
+
+/** The moment a message is asked in: one synchronous run of the program's code, ended by its microtasks. */
+function currentMoment(): number {
+  if (!momentOpen) {
+    moment += 1;
+    momentOpen = true;
+    queueMicrotask(() => {
+      momentOpen = false;
+    });
+  }
+  return moment;
+}
 
 export interface SnackOptions {
   /** The bar leaves as soon as another message is asked for, instead of making it wait. */
@@ -35,7 +49,13 @@ export interface SnackOptions {
  */
 export function snack(text: string, color: number = redAccent, options: SnackOptions = {}): number {
   const id = nextId++;
-  const message: SnackMessage = { id, text, color, givesWay: options.givesWay === true };
+  const message: SnackMessage = {
+    id,
+    text,
+    color,
+    givesWay: options.givesWay === true,
+    moment: currentMoment(),
+  };
   if (options.exchange !== undefined) message.exchange = options.exchange;
   queue.set(enqueue(queue.get(), message));
   return id;
@@ -142,23 +162,14 @@ function liftDialogs(): () => void {
   };
 }
 
-function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting: boolean }) {
+function Bar({ message }: { message: SnackMessage }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
-  /** When the bar first showed: a bar that comes to wait behind it shortens the rest of its time. */
-  const shownAt = useRef<number | null>(null);
   useEffect(() => {
-    shownAt.current ??= Date.now();
-    const left = showingTime(othersWaiting) - (Date.now() - shownAt.current);
-    // Seen long enough already: the bar waiting takes its place at once.
-    if (left <= 0) {
-      dismissSnack(message.id);
-      return;
-    }
-    const timer = setTimeout(() => dismissSnack(message.id), left);
+    const timer = setTimeout(() => dismissSnack(message.id), SNACK_MS);
     return () => clearTimeout(timer);
-  }, [message.id, othersWaiting]);
+  }, [message.id]);
   useLayoutEffect(() => {
     const bar = ref.current;
     if (!bar) return;
@@ -223,7 +234,7 @@ export function SnackOutlet() {
   }, [currentId]);
   return (
     <div className="snack-outlet" role="status" aria-live="polite">
-      {current ? <Bar key={current.id} message={current} othersWaiting={messages.length > 1} /> : null}
+      {current ? <Bar key={current.id} message={current} /> : null}
     </div>
   );
 }
