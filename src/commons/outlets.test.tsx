@@ -28,6 +28,29 @@ describe('the progress overlay', () => {
   });
 });
 
+describe('the progress overlay of a screen', () => {
+  it('leaves when the screen that waits closes, and is not shown for a screen closed already', () => {
+    render(<OverlayOutlet />);
+    const screenOpen = new AbortController();
+    act(() => insertOverlay(screenOpen.signal));
+    expect(screen.getByTestId('progress-overlay')).toBeInTheDocument();
+    act(() => screenOpen.abort());
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    act(() => insertOverlay(screenOpen.signal));
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it('stays for a later request of another screen when the first screen closes', () => {
+    render(<OverlayOutlet />);
+    const first = new AbortController();
+    act(() => insertOverlay(first.signal));
+    act(() => insertOverlay());
+    act(() => first.abort());
+    expect(screen.getByTestId('progress-overlay')).toBeInTheDocument();
+    act(() => overlayentry.remove());
+  });
+});
+
 describe('the message bar', () => {
   const bar = () => screen.getByRole('status').firstElementChild as HTMLElement | null;
   const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
