@@ -188,6 +188,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     if (outcome === 'changed') {
       session.write(member, 'Passw0rd', newPin);
       snack(PIN_CHANGED, green);
+      // The home takes the panel's place: it opens at its top, not where the panel's Submit was.
+      window.scrollTo(0, 0);
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);
     }

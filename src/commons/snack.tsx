@@ -162,6 +162,37 @@ function liftDialogs(): () => void {
   };
 }
 
+/**
+ * While a bar shows, every floating control near the screen's foot (class snack-float: the receipt
+ * viewer's zoom buttons) moves up just clear of it, as the platform's floating bars lift what they
+ * would cover, and moves back when the page scrolls it clear or the bar goes.
+ */
+function liftFloats(inset: () => number): { place: () => void; stop: () => void } {
+  const lifted = new Map<HTMLElement, number>();
+  const place = () => {
+    const top = window.innerHeight - inset();
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.snack-float'))) {
+      const was = lifted.get(el) ?? 0;
+      const bottom = el.getBoundingClientRect().bottom + was;
+      const lift = Math.max(0, Math.ceil(bottom - top));
+      if (lift === was) continue;
+      el.style.translate = lift > 0 ? `0 ${-lift}px` : '';
+      lifted.set(el, lift);
+    }
+  };
+  place();
+  window.addEventListener('scroll', place, { passive: true, capture: true });
+  window.addEventListener('resize', place);
+  return {
+    place,
+    stop: () => {
+      window.removeEventListener('scroll', place, { capture: true });
+      window.removeEventListener('resize', place);
+      for (const el of lifted.keys()) el.style.translate = '';
+    },
+  };
+}
+
 function Bar({ message }: { message: SnackMessage }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
@@ -173,7 +204,13 @@ function Bar({ message }: { message: SnackMessage }) {
   useLayoutEffect(() => {
     const bar = ref.current;
     if (!bar) return;
-    const measure = () => publishInset(Math.ceil(bar.getBoundingClientRect().height));
+    let height = 0;
+    const floats = liftFloats(() => height);
+    const measure = () => {
+      height = Math.ceil(bar.getBoundingClientRect().height);
+      publishInset(height);
+      floats.place();
+    };
     measure();
     // The bar grows with the text size and with longer messages on a narrow screen.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -182,6 +219,7 @@ function Bar({ message }: { message: SnackMessage }) {
     return () => {
       observer?.disconnect();
       lowerDialogs();
+      floats.stop();
       publishInset(0);
     };
   }, [message.id]);

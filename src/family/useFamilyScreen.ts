@@ -66,6 +66,8 @@ export interface ScreenState {
   readonly partner: FormPartner | null;
   /** A tap chose a member: the detail card comes into view once it is drawn. */
   readonly reveal: boolean;
+  /** How many saves were refused for want of a date of birth: each brings its picker to the member. */
+  readonly askedBirth: number;
 }
 
 export type UpdateResult = 'done' | 'skipped' | 'failed';
@@ -147,6 +149,7 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
         picked: null,
         partner: null,
         reveal: false,
+        askedBirth: 0,
       }),
   );
   const s = useStore(ui);
@@ -254,6 +257,7 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     const failure = saveFailure(m);
     if (failure !== null) {
       snack(failure);
+      ui.patch({ askedBirth: ui.get().askedBirth + 1 });
       return;
     }
     const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: signal });
