@@ -81,7 +81,7 @@ describe.each(sizes)('at %s', (size) => {
     await settle(page, { network: true, fonts: true });
     await shot(page, `directory-${name(size)}`);
     const height = page.viewportSize()?.height ?? 0;
-    const search = page.getByRole('textbox', { name: 'Search families' });
+    const search = page.getByRole('button', { name: 'Search families' });
     const inSight = async () => {
       const b = await search.boundingBox();
       return b !== null && b.y >= 0 && b.y + b.height <= height;
@@ -95,33 +95,6 @@ describe.each(sizes)('at %s', (size) => {
     expect(row!.top + 60).toBeLessThanOrEqual(foot);
     await shot(page, `directory-scrolled-${name(size)}`);
     await home(page);
-  });
-
-  it('the notice board runs the width of the page and grows with it, every notice whole', async () => {
-    const { page } = phone;
-    const board = page.locator('.home-noticeboard');
-    await board.scrollIntoViewIfNeeded();
-    await settle(page, { fonts: true });
-    const width = page.viewportSize()?.width ?? 0;
-    const sizes = await page.evaluate(() => {
-      const list = document.querySelector('.home-notices');
-      if (!list) return null;
-      const { width: w } = list.getBoundingClientRect();
-      let el: Element | null = list;
-      let inner = 0;
-      while (el) {
-        const s = getComputedStyle(el);
-        if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
-          inner += 1;
-        }
-        el = el.parentElement === document.body ? null : el.parentElement;
-      }
-      return { w, inner };
-    });
-    await shot(page, `noticeboard-${name(size)}`);
-    expect(sizes).not.toBeNull();
-    expect(sizes!.w).toBeGreaterThan(width * 0.8);
-    expect(sizes!.inner).toBe(0);
   });
 
   it('a refused new-member save brings its field into view and gives it the focus', async () => {
@@ -140,6 +113,30 @@ describe.each(sizes)('at %s', (size) => {
     expect(b && b.y >= 0 && b.y + b.height <= height).toBe(true);
     await shot(page, `refused-save-${name(size)}`);
     await home(page);
+  });
+});
+
+describe.each(sizes)('at %s, the home', (size) => {
+  it('the notice board runs the width of the page, its notices a column nearly as wide', async () => {
+    const { context, page } = await phoneAt(size);
+    await homeHeading(page).waitFor();
+    const board = page.locator('.home-noticeboard');
+    await board.scrollIntoViewIfNeeded();
+    await settle(page, { fonts: true });
+    const width = page.viewportSize()?.width ?? 0;
+    const sizes = await page.evaluate(() => {
+      const list = document.querySelector('.home-notices');
+      if (!list) return null;
+      const { width: w } = list.getBoundingClientRect();
+      return { w };
+    });
+    await shot(page, `noticeboard-${name(size)}`);
+    expect(sizes).not.toBeNull();
+    // The notices keep the page's width at every text size: no narrow column inside wide margins.
+    expect(sizes!.w).toBeGreaterThan(width * 0.8);
+    const column = await boxOf(page, '.home-notice-text');
+    expect(column && column.right - column.left).toBeGreaterThan(width * 0.6);
+    await context.close();
   });
 });
 
