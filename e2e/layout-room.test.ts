@@ -140,6 +140,42 @@ describe.each(sizes)('at %s, the home', (size) => {
   });
 });
 
+describe.each(sizes)('at %s, a receipt saved', (size) => {
+  it('the bar of its saved path lifts the zoom buttons clear of itself, and its path wraps', async () => {
+    const { context, page, errors } = await phoneAt(size);
+    await homeHeading(page).waitFor();
+    await page.getByRole('button', { name: 'Detailed Transactions' }).click();
+    await page.getByText(/^Dues for \d{4}-\d{2}$/).waitFor();
+    await page
+      .getByRole('button', { name: /^Receipt / })
+      .first()
+      .click();
+    const download = page.getByRole('button', { name: 'Download' });
+    await download.waitFor();
+    await page.locator('[data-drawn-page="1"]').waitFor();
+    const saving = page.waitForEvent('download');
+    await download.click();
+    await saving;
+    const bar = page.getByRole('status').locator(':scope > *');
+    await bar.getByText(/^File has been saved successfully at: /).waitFor();
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    await expect
+      .poll(async () => {
+        const b = await bar.boundingBox();
+        const z = await zoomIn.boundingBox();
+        return b && z ? z.y + z.height <= b.y + 0.5 : false;
+      })
+      .toBe(true);
+    await zoomIn.click({ trial: true });
+    // The path is never cut: the bar's text stays within the screen's width.
+    const fits = await bar.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+    expect(fits).toBe(true);
+    await shot(page, `receipt-saved-${name(size)}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 // The member with the default PIN can change it once: at 200 % text, where the panel's Submit lies
 // below the first screen.
 describe.each(['root text 200%'] as Size[])('at %s, after the forced PIN change', (size) => {
