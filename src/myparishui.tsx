@@ -1,5 +1,13 @@
 // My Parish: the holders of the four main offices with the parish's counts, and the committee in tabs.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type SyntheticEvent,
+} from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import {
   asMaps,
