@@ -185,3 +185,22 @@ describe('nothing typed is thrown away', () => {
     await context.close();
   });
 });
+
+describe('screens ready before their first opening', () => {
+  it('the home, once idle, has fetched the code of the screens it offers', async () => {
+    const { page, context, errors } = await openPhone(app);
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      const chunk = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(r.url());
+      if (chunk) fetched.add(chunk[1]);
+    });
+    await signIn(page, george.mobile, george.pin);
+    await homeHeading(page).waitFor();
+    // Not one of them opened: their code comes all the same.
+    for (const screen of ['ParishDirectory', 'myparishui', 'ParishEvents', 'QRCodeFull']) {
+      await expect.poll(() => fetched.has(screen), { timeout: 30_000 }).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
