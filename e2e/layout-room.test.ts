@@ -73,7 +73,7 @@ describe.each(sizes)('at %s', (size) => {
     await home(page);
   });
 
-  it('the directory shows a family row and its search on the first screen', async () => {
+  it('the directory shows a family row and its search on the first screen; scrolling back brings the search', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     const rows = page.getByRole('list', { name: 'Families' });
@@ -93,6 +93,11 @@ describe.each(sizes)('at %s', (size) => {
     const foot = panel && panel.top < height ? panel.top : height;
     expect(row).not.toBeNull();
     expect(row!.top + 60).toBeLessThanOrEqual(foot);
+    // Down the list and a little back up, as a finger goes: the search is on the screen again.
+    await page.evaluate(() => window.scrollBy(0, 1500));
+    await settle(page);
+    await page.evaluate(() => window.scrollBy(0, -120));
+    await expect.poll(inSight).toBe(true);
     await shot(page, `directory-scrolled-${name(size)}`);
     await home(page);
   });
