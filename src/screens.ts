@@ -50,7 +50,8 @@ let offeredRequested = false;
 /**
  * Once the member home has drawn and the page is idle, fetches the screens the home offers, so that
  * the first opening of each slides in with its content rather than an empty page. A fetch that fails
- * here is tried again when the screen is opened.
+ * here is tried again when the screen is opened. The directory is not among them yet: opened at once
+ * from fetched code, its rows were drawn over its details panel after other screens had been visited.
  */
 export function preloadOffered() {
   if (offeredRequested) return;
@@ -62,7 +63,6 @@ export function preloadOffered() {
       Screens.EmbraceDay,
       Screens.QRCodeFull,
       Screens.MyParishUI,
-      Screens.ParishDirectory,
       Screens.ParishEvents,
       Screens.MyEndowments,
       Screens.BloodGroupList,
