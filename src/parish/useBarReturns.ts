@@ -7,10 +7,7 @@ import { useEffect, useState } from 'react';
 export function useBarReturns(stays: boolean): boolean {
   const [back, setBack] = useState(false);
   useEffect(() => {
-    if (stays) {
-      setBack(false);
-      return;
-    }
+    if (stays) return;
     let last = window.scrollY;
     const onScroll = () => {
       const y = window.scrollY;
@@ -22,5 +19,5 @@ export function useBarReturns(stays: boolean): boolean {
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => window.removeEventListener('scroll', onScroll);
   }, [stays]);
-  return back;
+  return back && !stays;
 }
