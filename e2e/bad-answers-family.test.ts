@@ -1,5 +1,5 @@
 // The family screen and the preference flags against bad answers (e2e/faults.ts): after each what the
-// member typed or ticked is still there, or the stored value shows, and the page raised no error.
+// member typed or ticked is still there, and the page raised no error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
@@ -54,17 +54,18 @@ describe('the family screen', () => {
   }
 
   // An answer that does not say the change was stored (no answer, no JSON object, "success" not true)
-  // ends edit mode showing what the server holds; the others keep what was typed.
+  // leaves the field open with what was typed, so trying again is one tap; the others keep the text too.
   const refused: FaultKind[] = ['notJson', 'list', 'nullFields', 'html', 'none'];
   async function expectOutcome(page: Page, kind: FaultKind, field: string, typed: string) {
     if (!refused.includes(kind)) return expectKept(page, field, typed);
-    await expect.poll(() => details(page).textContent()).not.toContain(typed);
-    expect(await page.getByRole('textbox', { name: field, exact: true }).count()).toBe(0);
+    const box = page.getByRole('textbox', { name: field, exact: true });
+    await expect.poll(() => box.count()).toBe(1);
+    expect(await box.inputValue()).toBe(typed);
   }
 
   const education = updateOutcomes('Education has been updated');
   it.each(casesOf(education))(
-    "a member's field update answered with $name keeps what was typed, or shows the stored value",
+    "a member's field update answered with $name keeps what was typed",
     async ({ index, expected, ...fault }) => {
       const { page } = phone;
       await openMember(page, 'Kevin George');
@@ -82,7 +83,7 @@ describe('the family screen', () => {
 
   const location = updateOutcomes('Location of the current address has been updated');
   it.each(casesOf(location))(
-    "the family's location link answered with $name keeps what was typed, or shows the stored value",
+    "the family's location link answered with $name keeps what was typed",
     async ({ index, expected, ...fault }) => {
       const { page } = phone;
       await openMember(page, 'George Kurian', 'Head of the family');

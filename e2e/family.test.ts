@@ -166,12 +166,11 @@ describe('the family screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a text the server refuses as too long is not shown as saved: the stored value comes back', async () => {
+  it('a text the server refuses as too long stays in its open field, for the member to shorten', async () => {
     const { page, errors } = await signedIn();
     await openFamily(page);
     await page.getByRole('button', { name: 'Kevin George' }).click();
     await expect.poll(() => details(page).textContent()).toContain('Kevin George (Male)');
-    const stored = (await details(page).textContent()) ?? '';
     await page.getByRole('button', { name: 'Edit Relationship' }).click();
     const field = page.getByRole('textbox', { name: 'Relationship' });
     expect(await field.getAttribute('maxlength')).toBe('200');
@@ -182,11 +181,14 @@ describe('the family screen', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     expect(((await (await sent).json()) as { result: { success: boolean } }).result.success).toBe(false);
     await message(page, '"RelationshipWithHead" is too long');
+    // Nothing typed is thrown away: the field is still open with the text, so a shorter one is one tap.
+    expect(await field.inputValue()).toBe('Son '.repeat(80));
+    await field.fill('Grandson');
+    const again = page.waitForResponse((r) => r.url().endsWith('/uVestraAPI/UpdateFamilyMember'));
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect(((await (await again).json()) as { result: { success: boolean } }).result.success).toBe(true);
     await details(page).getByRole('button', { name: 'Edit Relationship' }).waitFor();
-    expect(await details(page).textContent()).toBe(stored);
-    expect(await details(page).textContent()).not.toContain('Son Son');
-    const row = page.getByRole('listitem').filter({ hasText: 'Kevin George' });
-    expect(await row.textContent()).not.toContain('Son Son');
+    expect(await details(page).textContent()).toContain('RelationshipGrandson');
     expect(errors).toEqual([]);
   });
 

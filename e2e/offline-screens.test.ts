@@ -111,12 +111,13 @@ describe('a screen whose code cannot be fetched', () => {
     const { page, context, errors } = await uncachedPhone();
     await signedInHome(page);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'QR Code for Payments', exact: true }).click();
+    // The directory: the one screen of the home whose code is not fetched ahead while the home is idle.
+    await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     await failure(page).waitFor();
     await context.setOffline(false);
     await tryAgain(page).click();
     await failure(page).waitFor({ state: 'detached' });
-    await page.getByRole('img', { name: 'QR Code for Payments' }).first().waitFor();
+    await page.getByRole('list', { name: 'Families' }).getByRole('listitem').first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -34,7 +34,7 @@ import {
   signedInMember,
 } from './commons/common';
 import { usePlatform } from './platform/context';
-import { Screens } from './screens';
+import { preloadOffered, Screens } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
 import { PIN_FAILED } from './changepwd.rules';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
@@ -94,6 +94,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     const page = document.scrollingElement;
     if (page) page.scrollTop = 0;
   }, []);
+  // Once the home is idle, the screens it offers are fetched, so that none slides in empty.
+  useEffect(() => preloadOffered(), []);
 
   // The parts of the login payload, the same objects that other screens change in place.
   const family = asMap(payload.member) as FamilyRecord;
@@ -189,6 +191,8 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
       session.write(member, 'Passw0rd', newPin);
       // The home itself says the PIN is changed: no message, and none of an earlier try stays over it.
       clearSnacks();
+      // The home takes the panel's place: it opens at its top, not where the panel's Submit was.
+      window.scrollTo(0, 0);
     } else if (outcome === 'failed') {
       snack(PIN_FAILED);
     }

@@ -14,7 +14,7 @@ import {
   snack,
   UPDATE_FLAG,
   session,
-  useAlive,
+  useScreen,
   useSession,
   type FamilyRecord,
   type ParishMap,
@@ -33,7 +33,7 @@ export default function MyEndowments({
   member: FamilyRecord;
 }) {
   const platform = usePlatform();
-  const alive = useAlive();
+  const { signal } = useScreen();
   useSession();
   const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
   const [footer, endsForm] = useFooterEndsForm();
@@ -45,9 +45,10 @@ export default function MyEndowments({
       platform,
       '/Member/MemberHeadUpdate',
       { mh: family, fld: 'Endowments', flag: UPDATE_FLAG },
-      { overlay: true },
+      { overlay: signal },
     );
-    if (text === null || !alive()) return;
+    // The answer of a save is never dropped: its message shows wherever the member has gone.
+    if (text === null) return;
     if (text !== '') {
       const msg = asText(asMap(parseJsonObject(text)?.rv).msg);
       if (msg !== '') snack(msg);

@@ -108,6 +108,9 @@ function AddressBlock({
   );
 }
 
+const ICON_FOLD = 0xf146;
+const ICON_UNFOLD = 0xf0fe;
+
 /** The details panel of the selected family. */
 function Details({ family }: { family: FamilyRecord }) {
   const head = headMember(family);
@@ -209,6 +212,8 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     },
   });
   const select = useCallback((family: FamilyRecord) => setSelected(family), []);
+  /** At large text the panel is folded to the family's name until the member opens it. */
+  const [open, setOpen] = useState(false);
   return (
     <ListScreen
       list={list}
@@ -221,10 +226,24 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
         className="pdir-details"
         aria-label="Family details"
         data-pinned=""
+        data-open={open || undefined}
         // It scrolls by itself when the details are long: the keyboard can reach it to scroll it.
         tabIndex={selected ? 0 : undefined}
       >
-        {selected ? <Details family={selected} /> : null}
+        {selected ? (
+          <>
+            {/* Only at large text, where the panel would take the rows' room: folded to this line. */}
+            {list.screenProps['data-stick'] ? null : (
+              <Button className="pdir-fold" aria-expanded={open} onPress={() => setOpen((o) => !o)}>
+                <span className="pdir-fold-name">{asText(headMember(selected)?.MemberName)}</span>
+                <Icon cp={open ? ICON_FOLD : ICON_UNFOLD} regular size={16} />
+              </Button>
+            )}
+            <div className="pdir-details-body">
+              <Details family={selected} />
+            </div>
+          </>
+        ) : null}
       </section>
     </ListScreen>
   );

@@ -134,7 +134,7 @@ function PdfPager({ pdf }: { pdf: PdfDocument }) {
   // The zoom controls float on the viewer's corner, so that the document begins right under "Download".
   return (
     <div className="receipt-frame">
-      <div className="receipt-zoom" role="group" aria-label="Zoom">
+      <div className="receipt-zoom snack-float" role="group" aria-label="Zoom">
         <Button
           className="receipt-zoom-button"
           aria-label="Zoom out"

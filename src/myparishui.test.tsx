@@ -137,6 +137,8 @@ describe('my parish', () => {
       return 0;
     });
     open([entry(5, 'A'), entry(7, 'Seven', { Title: 'Choir' })]);
+    // Opening the screen chooses its first tab without moving the page.
+    expect(scrollTo).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('tab', { name: 'Choir' }));
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 776 }));
     scrollTo.mockClear();

@@ -1,5 +1,13 @@
 // My Parish: the holders of the four main offices with the parish's counts, and the committee in tabs.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type SyntheticEvent,
+} from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import {
   asMaps,
@@ -143,8 +151,16 @@ export default function MyParishUI({
     return () => observer.disconnect();
   }, []);
 
-  /** A tapped tab brings its content into view: the tab titles go up to the app bar, the rows below. */
+  /**
+   * A tab the member chose brings its content into view: the tab titles go up to the app bar, the rows
+   * below. Only the member's own choice does: the first tab chosen as the screen opens moves nothing.
+   */
+  const chosenByMember = useRef(false);
+  const memberActs = (e: SyntheticEvent) => {
+    if ((e.target as Element).closest('[role="tab"]')) chosenByMember.current = true;
+  };
   const bringTabIntoView = () => {
+    if (!chosenByMember.current) return;
     requestAnimationFrame(() => {
       const tabsBox = tabsRef.current;
       if (!tabsBox) return;
@@ -156,7 +172,13 @@ export default function MyParishUI({
   };
 
   return (
-    <main className="mp" ref={screenRef} style={{ '--mp-bar': `${bar}px` } as CSSProperties}>
+    <main
+      className="mp"
+      ref={screenRef}
+      style={{ '--mp-bar': `${bar}px` } as CSSProperties}
+      onPointerDownCapture={memberActs}
+      onKeyDownCapture={memberActs}
+    >
       <MyAppBar name="My Parish" />
       <Mychurch parish={parish} />
       <div className="mp-top" ref={topRef}>

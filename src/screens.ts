@@ -44,3 +44,33 @@ export function preloadHome() {
     },
   );
 }
+
+let offeredRequested = false;
+
+/**
+ * Once the member home has drawn and the page is idle, fetches the screens the home offers, so that
+ * the first opening of each slides in with its content rather than an empty page. A fetch that fails
+ * here is tried again when the screen is opened. The directory is not among them yet: opened at once
+ * from fetched code, its rows were drawn over its details panel after other screens had been visited.
+ */
+export function preloadOffered() {
+  if (offeredRequested) return;
+  offeredRequested = true;
+  const fetchAll = () => {
+    for (const screen of [
+      Screens.MyFamily,
+      Screens.DetailedTrans,
+      Screens.EmbraceDay,
+      Screens.QRCodeFull,
+      Screens.MyParishUI,
+      Screens.ParishEvents,
+      Screens.MyEndowments,
+      Screens.BloodGroupList,
+    ]) {
+      screen.preload().catch(() => undefined);
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 200);
+}

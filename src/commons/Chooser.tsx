@@ -1,9 +1,25 @@
 // A caret-down button that opens a menu of choices: wards, families, parishes, blood groups, spouses.
 // The family screen, the registration, the administrator's statement, the directory and the blood
 // group list all choose through it; they differ only in the options below.
-import { Button, Menu, MenuItem, MenuTrigger, Popover, type Key } from 'react-aria-components';
+import {
+  Button,
+  ListLayout,
+  Menu,
+  MenuItem,
+  MenuTrigger,
+  Popover,
+  Virtualizer,
+  type Key,
+} from 'react-aria-components';
 import { Icon, rem } from './elements';
 import './Chooser.css';
+
+/**
+ * From this many entries a menu builds only the entries near its visible part (a ward list from the
+ * server may hold thousands), with the toolkit's own virtualizer so the menu's keys and reading still
+ * work; shorter menus are drawn whole.
+ */
+export const VIRTUAL_FROM = 100;
 
 export interface Choice {
   id: string;
@@ -42,31 +58,39 @@ export function Chooser({
     chosen === undefined
       ? {}
       : { selectionMode: 'single' as const, selectedKeys: chosen === null ? [] : [chosen] };
+  const virtual = items.length >= VIRTUAL_FROM;
+  const menu = (
+    <Menu
+      className="chooser-menu"
+      aria-label={listName}
+      {...marks}
+      items={items}
+      onAction={(key: Key) => onChoose(String(key))}
+      renderEmptyState={() => <div className="chooser-empty">{empty}</div>}
+    >
+      {(item) => (
+        <MenuItem id={item.id} className="chooser-item" textValue={item.label} style={itemStyle}>
+          {item.label}
+        </MenuItem>
+      )}
+    </Menu>
+  );
   return (
     <MenuTrigger>
       <Button className="icon-button chooser-caret" aria-label={name}>
         <Icon cp={0xf0d7} size={iconSize} />
       </Button>
-      <Popover className="chooser-popover" placement={placement}>
-        <Menu
-          className="chooser-menu"
-          aria-label={listName}
-          {...marks}
-          onAction={(key: Key) => onChoose(String(key))}
-          renderEmptyState={() => <div className="chooser-empty">{empty}</div>}
-        >
-          {items.map((item) => (
-            <MenuItem
-              key={item.id}
-              id={item.id}
-              className="chooser-item"
-              textValue={item.label}
-              style={itemStyle}
-            >
-              {item.label}
-            </MenuItem>
-          ))}
-        </Menu>
+      <Popover
+        className={virtual ? 'chooser-popover chooser-popover-virtual' : 'chooser-popover'}
+        placement={placement}
+      >
+        {virtual ? (
+          <Virtualizer layout={ListLayout} layoutOptions={{ estimatedRowHeight: 48 }}>
+            {menu}
+          </Virtualizer>
+        ) : (
+          menu
+        )}
       </Popover>
     </MenuTrigger>
   );

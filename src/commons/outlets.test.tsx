@@ -28,6 +28,29 @@ describe('the progress overlay', () => {
   });
 });
 
+describe('the progress overlay of a screen', () => {
+  it('leaves when the screen that waits closes, and is not shown for a screen closed already', () => {
+    render(<OverlayOutlet />);
+    const screenOpen = new AbortController();
+    act(() => insertOverlay(screenOpen.signal));
+    expect(screen.getByTestId('progress-overlay')).toBeInTheDocument();
+    act(() => screenOpen.abort());
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    act(() => insertOverlay(screenOpen.signal));
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it('stays for a later request of another screen when the first screen closes', () => {
+    render(<OverlayOutlet />);
+    const first = new AbortController();
+    act(() => insertOverlay(first.signal));
+    act(() => insertOverlay());
+    act(() => first.abort());
+    expect(screen.getByTestId('progress-overlay')).toBeInTheDocument();
+    act(() => overlayentry.remove());
+  });
+});
+
 describe('the message bar', () => {
   const bar = () => screen.getByRole('status').firstElementChild as HTMLElement | null;
   const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -50,40 +73,44 @@ describe('the message bar', () => {
     expect(bar()?.style.background).toBe('rgb(55, 127, 58)');
   });
 
-  it('cuts the bar showing short once it has been seen 4 s when another waits; the last stays 10 s', () => {
+  it('a message asked later replaces the bar showing at once; two asked together show 10 s each', async () => {
     render(<SnackOutlet />);
-    act(() => void snack('first'));
+    await act(async () => void snack('Choose the date of birth'));
     later(1_000);
-    act(() => void snack('second'));
-    later(2_999);
+    await act(async () => void snack('Slow Save has been saved'));
+    expect(bar()?.textContent).toBe('Slow Save has been saved');
+    expect(queuedSnacks()).toEqual(['Slow Save has been saved']);
+    // One answer that says two things: the second waits its turn behind the first's full 10 s.
+    await act(async () => {
+      snack('first');
+      snack('second');
+    });
+    expect(bar()?.textContent).toBe('first');
+    later(9_999);
     expect(bar()?.textContent).toBe('first');
     later(1);
     expect(bar()?.textContent).toBe('second');
-    // Seen 4 s already when the next is asked for: it gives way at once.
-    later(6_000);
-    act(() => void snack('third'));
-    expect(bar()?.textContent).toBe('third');
     later(9_999);
-    expect(bar()?.textContent).toBe('third');
+    expect(bar()?.textContent).toBe('second');
     later(1);
     expect(bar()).toBeNull();
   });
 
-  it('shows the same text anew instead of queueing it: its 10 s start again and it is announced again', () => {
+  it('shows the same text anew instead of queueing it: its 10 s start again and it is announced again', async () => {
     render(<SnackOutlet />);
-    act(() => void snack('Authentication with PIN failed'));
+    await act(async () => void snack('Authentication with PIN failed'));
     const first = bar();
     for (let tap = 2; tap <= 5; tap += 1) {
       later(6_000);
-      act(() => void snack('Authentication with PIN failed'));
+      await act(async () => void snack('Authentication with PIN failed'));
       // A new node in the live region is read out again.
       expect(bar()).not.toBe(first);
       expect(queuedSnacks()).toEqual(['Authentication with PIN failed']);
     }
     later(9_999);
     expect(bar()?.textContent).toBe('Authentication with PIN failed');
-    // The lock-out after the sixth is shown within 4 s of the last failure showing, not 40 s later.
-    act(() => void snack('Too many wrong PINs. Try again in 15 minutes.'));
+    // The lock-out after the sixth shows at once over the failure before it.
+    await act(async () => void snack('Too many wrong PINs. Try again in 15 minutes.'));
     expect(bar()?.textContent).toBe('Too many wrong PINs. Try again in 15 minutes.');
   });
 
@@ -100,14 +127,14 @@ describe('the message bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('a new try drops what earlier tries left waiting; its success drops the one showing too', () => {
+  it('a new try drops what earlier tries left waiting; its success drops the one showing too', async () => {
     render(<SnackOutlet />);
-    act(() => {
+    await act(async () => {
       snack('Password should not be blank', redAccent, { exchange: 'pin' });
       snack('elsewhere');
     });
-    act(() => void snack('Confirm new password is not matching', redAccent, { exchange: 'pin' }));
-    expect(queuedSnacks()).toEqual(['Confirm new password is not matching', 'elsewhere']);
+    act(() => dropTries('pin'));
+    expect(queuedSnacks()).toEqual(['Password should not be blank', 'elsewhere']);
     act(() => dropTries('pin', { showing: true }));
     expect(queuedSnacks()).toEqual(['elsewhere']);
   });

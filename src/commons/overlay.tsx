@@ -18,12 +18,25 @@ export const overlayentry = {
   },
 };
 
-/** Shows the progress overlay on top of every screen; an overlay already shown is replaced. */
-export function insertOverlay() {
+/**
+ * Shows the progress overlay on top of every screen; an overlay already shown is replaced. Given the
+ * signal of the screen that waits, the overlay leaves when that screen closes, so it never covers the
+ * screen the member went back to while the request still runs.
+ */
+export function insertOverlay(screen?: AbortSignal) {
   overlayentry.remove();
+  if (screen?.aborted) return;
   _overlayParam.set('msg', 'Please wait...');
   showing += 1;
   shown.set(true);
+  const mine = showing;
+  screen?.addEventListener(
+    'abort',
+    () => {
+      if (showing === mine) overlayentry.remove();
+    },
+    { once: true },
+  );
 }
 
 export function useOverlayShown(): boolean {

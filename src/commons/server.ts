@@ -48,8 +48,11 @@ export { decodeAnswer, UNDECODABLE } from './answerText';
 export type RawAnswer = Pick<HttpAnswer, 'contentType' | 'body'>;
 
 export interface ExchangeOptions {
-  /** Cover the screen with the progress overlay while waiting. */
-  overlay?: boolean;
+  /**
+   * Cover the screen with the progress overlay while waiting; given the waiting screen's signal, the
+   * overlay leaves when that screen closes, while the request runs on and its answer is still read.
+   */
+  overlay?: boolean | AbortSignal;
   /** An aborted signal drops the answer (the screen closed, or another ward was picked). */
   signal?: AbortSignal;
   /** Do not report a missing answer in the message bar (the caller says it its own way). */
@@ -84,7 +87,7 @@ async function run<R>(
   ms: number,
   read: (answer: HttpAnswer) => R,
 ): Promise<R | null> {
-  if (options.overlay) insertOverlay();
+  if (options.overlay) insertOverlay(options.overlay === true ? undefined : options.overlay);
   const limit = timeoutSignal(ms, options.signal);
   try {
     const answer = await send(limit.signal);

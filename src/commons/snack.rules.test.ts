@@ -9,10 +9,19 @@ import {
   type SnackMessage,
 } from './snack.rules';
 
-/** A bar written as "id", "id:text", "id*" (gives way) or "id@exchange" (with its text "m" + id). */
+/**
+ * A bar written as "id", "id:text", "id*" (gives way) or "id@exchange" (with its text "m" + id), asked
+ * for in moment 1 unless it ends in "+" (a later moment).
+ */
 function bar(written: string): SnackMessage {
-  const [, id, givesWay, exchange, text] = /^(\d+)(\*)?(?:@(\w+))?(?::(.+))?$/.exec(written)!;
-  const message: SnackMessage = { id: Number(id), text: text ?? `m${id}`, color: 0, givesWay: !!givesWay };
+  const [, id, givesWay, exchange, text, later] = /^(\d+)(\*)?(?:@(\w+))?(?::([^+]+))?(\+)?$/.exec(written)!;
+  const message: SnackMessage = {
+    id: Number(id),
+    text: text ?? `m${id}`,
+    color: 0,
+    givesWay: !!givesWay,
+    moment: later ? 2 : 1,
+  };
   if (exchange) message.exchange = exchange;
   return message;
 }
@@ -21,21 +30,18 @@ const ids = (queue: readonly SnackMessage[]) => queue.map((m) => m.id);
 describe('the message queue', () => {
   it.each<[string, string[], string, number[]]>([
     ['a first message shows at once', [], '1', [1]],
-    ['a second waits behind the one showing', ['1'], '2', [1, 2]],
-    ['messages wait in the order asked', ['1', '2'], '3', [1, 2, 3]],
-    ['a bar that gives way leaves for the next message', ['1*'], '2', [2]],
+    // The newest outcome is the one that is true.
+    ['a later message replaces the one showing at once', ['1'], '2+', [2]],
+    ['and drops those waiting behind it', ['1', '2'], '3+', [3]],
+    ['a later failure replaces an earlier success', ['1:saved'], '2:refused+', [2]],
+    ['a later try of an exchange replaces the earlier one', ['1@pin'], '2@pin+', [2]],
+    ['the same text later shows anew: its time starts again', ['1:failed'], '2:failed+', [2]],
+    // One answer that says two things: both are shown, one after the other.
+    ['a second of the same moment waits behind the first', ['1'], '2', [1, 2]],
+    ['messages of one moment wait in the order asked', ['1', '2'], '3', [1, 2, 3]],
+    ['a text of the same moment is not queued twice', ['1', '2:failed'], '3:failed', [1, 2]],
+    ['a bar that gives way leaves even for one of its moment', ['1*'], '2', [2]],
     ['one that gives way while waiting leaves too', ['1', '2*'], '3', [1, 3]],
-    ['a bar that gives way is itself queued as usual', ['1'], '2*', [1, 2]],
-    ['a new bar that gives way replaces an old one', ['1*'], '2*', [2]],
-    // The same answer again: the bar showing is replaced by the new one, so its time starts anew.
-    ['the text showing is not queued again: it shows anew', ['1:failed'], '2:failed', [2]],
-    ['the text showing shows anew ahead of the others', ['1:failed', '2'], '3:failed', [3, 2]],
-    ['a text already waiting is not queued twice', ['1', '2:failed'], '3:failed', [1, 2]],
-    // A new try of the same exchange: what its earlier tries said is no longer current.
-    ['a later try replaces the earlier try showing', ['1@pin'], '2@pin', [2]],
-    ['a later try drops the earlier tries waiting', ['1', '2@pin', '3@pin'], '4@pin', [1, 4]],
-    ['another exchange waits its turn', ['1@pin'], '2@signin', [1, 2]],
-    ['a bar of no exchange drops no try', ['1@pin'], '2', [1, 2]],
   ])('%s', (_case, queue, message, after) => {
     expect(ids(enqueue(queue.map(bar), bar(message)))).toEqual(after);
   });

@@ -1,45 +1,36 @@
-// The message bar's queue, apart from its outlet: one bar at a time, in order, and always the current
-// word. A bar of the same text as the one showing restarts it instead of queueing; a bar waiting behind
-// another cuts that one short once it has been seen for a while; a new try of an exchange drops what its
-// earlier tries left; a bar that gives way (the start-up's "no number" notice) never makes another wait.
+// The message bar's queue, apart from its outlet: one bar at a time, and always the current word. A
+// message asked for later than the bar showing replaces it at once, and drops what waits behind it: the
+// newest outcome is the one that is true. Only messages asked for in the same moment (one answer that
+// says two things) queue, each for its 10 s; a text already showing or waiting in that moment is not
+// queued twice. A new try of an exchange drops what its earlier tries left.
 import { contrast } from './accents';
 
 export interface SnackMessage {
   id: number;
   text: string;
   color: number;
-  /** Dismissed as soon as another message is asked for. */
+  /** Dismissed as soon as another message is asked for, even in the same moment. */
   givesWay: boolean;
   /** The exchange whose try the bar reports; a later bar of the same exchange replaces it. */
   exchange?: string;
+  /** When it was asked for: messages of one moment (one run of the program's code) queue together. */
+  moment: number;
 }
 
-/** How long a bar shows when nothing waits behind it. */
+/** How long each bar shows. */
 export const SNACK_MS = 10_000;
-/** How long a bar shows at least before one waiting behind it takes its place. */
-export const SEEN_MS = 4_000;
-
-/** How long a bar stays in all, from when it first showed: its 10 s, or 4 s while another waits. */
-export function showingTime(othersWaiting: boolean): number {
-  return othersWaiting ? SEEN_MS : SNACK_MS;
-}
 
 /**
- * The queue after a new message is asked for. Bars that give way leave; a bar of the same exchange (an
- * earlier try) leaves too. When the bar showing is left with the same text, or was an earlier try, the new
- * message takes its place at once (a new bar: its time starts anew and it is announced again); a message
- * whose text is already waiting is not queued twice; anything else waits its turn.
+ * The queue after a new message is asked for. One asked for in a later moment than the bar showing
+ * takes its place at once, alone. One of the same moment waits its turn, unless its text is there
+ * already; a bar that gives way leaves for it.
  */
 export function enqueue(queue: readonly SnackMessage[], message: SnackMessage): SnackMessage[] {
   const showing = queue[0];
-  const earlierTry = (m: SnackMessage) => message.exchange !== undefined && m.exchange === message.exchange;
-  const replacesShowing =
-    showing !== undefined && (showing.givesWay || earlierTry(showing) || showing.text === message.text);
-  const waiting = queue.slice(1).filter((m) => !m.givesWay && !earlierTry(m));
-  if (replacesShowing) return [message, ...waiting.filter((m) => m.text !== message.text)];
-  const kept = showing === undefined ? [] : [showing];
-  if (waiting.some((m) => m.text === message.text)) return [...kept, ...waiting];
-  return [...kept, ...waiting, message];
+  if (showing === undefined || showing.moment !== message.moment) return [message];
+  const kept = queue.filter((m) => !m.givesWay);
+  if (kept.some((m) => m.text === message.text)) return kept;
+  return [...kept, message];
 }
 
 /** The queue without one message, showing or waiting; the same queue when it is not there. */

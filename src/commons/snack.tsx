@@ -1,5 +1,5 @@
-// The message bar: one bar at a time, in order, 10 seconds each, or 4 seconds once another waits behind
-// it, so that no answer waits long (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
+// The message bar: one bar at a time, 10 seconds each; a later message replaces the bar showing at once
+// (the queue's rules are in snack.rules.ts). A tap on the bar, a swipe or
 // the Escape key dismisses it. While a bar shows, its height is published as --snack-inset on the document root, so
 // that footers and the ends of pages sit above it (app.css).
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
@@ -8,7 +8,7 @@ import { Store, useStore } from './store';
 import {
   enqueue,
   readableGround,
-  showingTime,
+  SNACK_MS,
   withoutMessage,
   withoutTries,
   type SnackMessage,
@@ -22,6 +22,20 @@ export const green = 0xff4caf50;
 
 const queue = new Store<readonly SnackMessage[]>([]);
 let nextId = 1;
+let moment = 0;
+let momentOpen = false;
+
+/** The moment a message is asked in: one synchronous run of the program's code, ended by its microtasks. */
+function currentMoment(): number {
+  if (!momentOpen) {
+    moment += 1;
+    momentOpen = true;
+    queueMicrotask(() => {
+      momentOpen = false;
+    });
+  }
+  return moment;
+}
 
 export interface SnackOptions {
   /** The bar leaves as soon as another message is asked for, instead of making it wait. */
@@ -36,7 +50,13 @@ export interface SnackOptions {
  */
 export function snack(text: string, color: number = redAccent, options: SnackOptions = {}): number {
   const id = nextId++;
-  const message: SnackMessage = { id, text, color, givesWay: options.givesWay === true };
+  const message: SnackMessage = {
+    id,
+    text,
+    color,
+    givesWay: options.givesWay === true,
+    moment: currentMoment(),
+  };
   if (options.exchange !== undefined) message.exchange = options.exchange;
   queue.set(enqueue(queue.get(), message));
   return id;
@@ -143,27 +163,55 @@ function liftDialogs(): () => void {
   };
 }
 
-function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting: boolean }) {
+/**
+ * While a bar shows, every floating control near the screen's foot (class snack-float: the receipt
+ * viewer's zoom buttons) moves up just clear of it, as the platform's floating bars lift what they
+ * would cover, and moves back when the page scrolls it clear or the bar goes.
+ */
+function liftFloats(inset: () => number): { place: () => void; stop: () => void } {
+  const lifted = new Map<HTMLElement, number>();
+  const place = () => {
+    const top = window.innerHeight - inset();
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.snack-float'))) {
+      const was = lifted.get(el) ?? 0;
+      const bottom = el.getBoundingClientRect().bottom + was;
+      const lift = Math.max(0, Math.ceil(bottom - top));
+      if (lift === was) continue;
+      el.style.translate = lift > 0 ? `0 ${-lift}px` : '';
+      lifted.set(el, lift);
+    }
+  };
+  place();
+  window.addEventListener('scroll', place, { passive: true, capture: true });
+  window.addEventListener('resize', place);
+  return {
+    place,
+    stop: () => {
+      window.removeEventListener('scroll', place, { capture: true });
+      window.removeEventListener('resize', place);
+      for (const el of lifted.keys()) el.style.translate = '';
+    },
+  };
+}
+
+function Bar({ message }: { message: SnackMessage }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
-  /** When the bar first showed: a bar that comes to wait behind it shortens the rest of its time. */
-  const shownAt = useRef<number | null>(null);
   useEffect(() => {
-    shownAt.current ??= Date.now();
-    const left = showingTime(othersWaiting) - (Date.now() - shownAt.current);
-    // Seen long enough already: the bar waiting takes its place at once.
-    if (left <= 0) {
-      dismissSnack(message.id);
-      return;
-    }
-    const timer = setTimeout(() => dismissSnack(message.id), left);
+    const timer = setTimeout(() => dismissSnack(message.id), SNACK_MS);
     return () => clearTimeout(timer);
-  }, [message.id, othersWaiting]);
+  }, [message.id]);
   useLayoutEffect(() => {
     const bar = ref.current;
     if (!bar) return;
-    const measure = () => publishInset(Math.ceil(bar.getBoundingClientRect().height));
+    let height = 0;
+    const floats = liftFloats(() => height);
+    const measure = () => {
+      height = Math.ceil(bar.getBoundingClientRect().height);
+      publishInset(height);
+      floats.place();
+    };
     measure();
     // The bar grows with the text size and with longer messages on a narrow screen.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -172,6 +220,7 @@ function Bar({ message, othersWaiting }: { message: SnackMessage; othersWaiting:
     return () => {
       observer?.disconnect();
       lowerDialogs();
+      floats.stop();
       publishInset(0);
     };
   }, [message.id]);
@@ -226,7 +275,7 @@ export function SnackOutlet() {
     // Marked as the toolkit's top layer: a menu or dialog that hides the rest of the page from assistive
     // technology leaves the outlet heard.
     <div className="snack-outlet" role="status" aria-live="polite" data-react-aria-top-layer="">
-      {current ? <Bar key={current.id} message={current} othersWaiting={messages.length > 1} /> : null}
+      {current ? <Bar key={current.id} message={current} /> : null}
     </div>
   );
   const host = useOutletHost();

@@ -29,6 +29,13 @@ export type LocationField = (typeof LOCATION_FIELDS)[number];
 /** The free-text member fields, edited in a text field. */
 export type TextKey = 'RelationshipWithHead' | 'Education' | 'Occupation' | 'Remark';
 
+const TEXT_FIELDS: readonly string[] = ['RelationshipWithHead', 'Education', 'Occupation', 'Remark'];
+
+/** A field the member types into (not one chosen from a menu). */
+export function isTextField(field: string): field is TextKey {
+  return TEXT_FIELDS.includes(field);
+}
+
 export function isSavableField(field: string): boolean {
   return (SAVABLE_FIELDS as readonly string[]).includes(field);
 }
@@ -55,6 +62,8 @@ export function fieldLimit(field: string): number | undefined {
 export interface UpdateOutcome {
   /** The change did not reach the server: no answer, an answer that is no JSON object, or "success" not true. */
   refused: boolean;
+  /** No answer the screen can read came: none at all, or one that is no JSON object. */
+  unanswered: boolean;
   /** The answer's message, "" when it has none. */
   msg: string;
 }
@@ -65,12 +74,12 @@ export interface UpdateOutcome {
  * counts as accepted, as does an answer without "success".
  */
 export function updateOutcome(text: string | null, box: 'result' | 'rv'): UpdateOutcome {
-  if (text === null) return { refused: true, msg: '' };
-  if (text === '') return { refused: false, msg: '' };
+  if (text === null) return { refused: true, unanswered: true, msg: '' };
+  if (text === '') return { refused: false, unanswered: false, msg: '' };
   const answer = parseJsonObject(text);
-  if (!answer) return { refused: true, msg: '' };
+  if (!answer) return { refused: true, unanswered: true, msg: '' };
   const inner = asMap(answer[box]);
-  return { refused: 'success' in inner && inner.success !== true, msg: asText(inner.msg) };
+  return { refused: 'success' in inner && inner.success !== true, unanswered: false, msg: asText(inner.msg) };
 }
 
 // The value each record's field had when it was first opened for editing and not yet saved since: what

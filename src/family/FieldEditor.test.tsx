@@ -51,19 +51,20 @@ describe('editing a stored member’s field', () => {
   });
 
   it.each([
-    ['an empty answer', '', null, 'Choir'],
-    ['an answer without a message', '{"result":{"success":false}}', null, ''],
+    ['an empty answer', '', null, false],
+    ['an answer without a message', '{"result":{"success":false}}', null, true],
+    ['a success without a message', '{"result":{"success":true}}', null, false],
     [
       'a refusal',
       '{"result":{"msg":"\\"Remark\\" is too long","success":false}}',
       '"Remark" is too long',
-      '',
+      true,
     ],
-    ['an answer that is not JSON', '<html>error</html>', null, ''],
-    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, ''],
+    ['an answer that is not JSON', '<html>error</html>', null, true],
+    ['no answer at all', { noAnswer: true as const }, NO_CONNECTION, true],
   ])(
-    'after %s edit mode ends with the message, showing what the server holds',
-    async (_, reply, message, kept) => {
+    'after %s what was typed stays, with the message; the field stays open: %s',
+    async (_, reply, message, open) => {
       const family = fixture();
       byName(family, 'Mary').Remark = '';
       const { user, fake } = show(family);
@@ -72,15 +73,20 @@ describe('editing a stored member’s field', () => {
       await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
       await user.type(screen.getByRole('textbox', { name: 'Remark' }), 'Choir{Enter}');
       await waitFor(() => expect(fake.requestsTo(UPDATE)).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Remark' })).toBeNull());
-      expect(overlayShown()).toBe(false);
-      expect(snackText()).toBe(message);
-      expect(byName(family, 'Mary').Remark).toBe(kept);
-      expect(within(card()).queryByText('Choir') !== null).toBe(kept === 'Choir');
+      await waitFor(() => expect(overlayShown()).toBe(false));
+      await waitFor(() => expect(snackText()).toBe(message));
+      expect(byName(family, 'Mary').Remark).toBe('Choir');
+      if (open) {
+        // Trying again is one tap: the field still holds the text.
+        expect(screen.getByRole('textbox', { name: 'Remark' })).toHaveValue('Choir');
+      } else {
+        expect(screen.queryByRole('textbox', { name: 'Remark' })).toBeNull();
+        expect(within(card()).getByText('Choir')).toBeInTheDocument();
+      }
     },
   );
 
-  it('a refused change shows the value stored before it, even after an unsent edit of the same field', async () => {
+  it('a refused change keeps what was typed, in the record and its open field', async () => {
     const family = fixture();
     const { user, fake } = show(family);
     fake.answer(UPDATE, '{"result":{"msg":"Refused","success":false}}');
@@ -91,8 +97,8 @@ describe('editing a stored member’s field', () => {
     await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
     await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' again{Enter}');
     await waitFor(() => expect(snackText()).toBe('Refused'));
-    expect(byName(family, 'Mary').Occupation).toBe('Farmer');
-    expect(within(card()).getByText('Farmer')).toBeInTheDocument();
+    expect(byName(family, 'Mary').Occupation).toBe('Farmer and baker again');
+    expect(screen.getByRole('textbox', { name: 'Occupation' })).toHaveValue('Farmer and baker again');
   });
 
   it('a refused blood group shows the stored one again', async () => {
@@ -205,25 +211,30 @@ describe('the location rows', () => {
   });
 
   it.each([
-    ['no answer', { noAnswer: true as const }, NO_CONNECTION],
+    ['no answer', { noAnswer: true as const }, NO_CONNECTION, true],
     [
       'a refusal',
       '{"rv":{"msg":"\\"LocationMapPA\\" is too long","success":false}}',
       '"LocationMapPA" is too long',
+      true,
     ],
-  ])('after %s the link the server holds is shown again, with the message', async (_, reply, text) => {
-    const family = fixture();
-    family.LocationMapPA = 'geo:1,2';
-    const { user, fake } = show(family);
-    fake.answer(HEAD_UPDATE, reply);
-    await pick(user, 'Thomas');
-    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
-    await user.type(screen.getByRole('textbox', { name: 'Permanent' }), '/9.9,76.2');
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackText()).toBe(text));
-    expect(overlayShown()).toBe(false);
-    expect(screen.queryByRole('textbox', { name: 'Permanent' })).toBeNull();
-    expect(family.LocationMapPA).toBe('geo:1,2');
-    expect(within(card()).getByText('geo:1,2')).toBeInTheDocument();
-  });
+    ['an empty answer', '', null, false],
+  ])(
+    'after %s the typed link stays, with the message; the row is open again: %s',
+    async (_, reply, text, open) => {
+      const family = fixture();
+      family.LocationMapPA = 'geo:1,2';
+      const { user, fake } = show(family);
+      fake.answer(HEAD_UPDATE, reply);
+      await pick(user, 'Thomas');
+      await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
+      await user.type(screen.getByRole('textbox', { name: 'Permanent' }), '/9.9,76.2');
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(snackText()).toBe(text));
+      expect(overlayShown()).toBe(false);
+      expect(family.LocationMapPA).toBe('geo:1,2/9.9,76.2');
+      if (open) expect(screen.getByRole('textbox', { name: 'Permanent' })).toHaveValue('geo:1,2/9.9,76.2');
+      else expect(within(card()).getByText('geo:1,2/9.9,76.2')).toBeInTheDocument();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // The new-member form: the detail card of the unsaved member, sent as a whole with "Save".
-import { Suspense, type Ref } from 'react';
+import { Suspense, useEffect, useRef, type Ref } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import {
   asText,
@@ -26,22 +26,36 @@ const DatePicker = lazyPart(() => import('./DatePicker'));
 const ICON_SAVE = 0xf0c7;
 const ICON_CARET = 0xf0d7;
 
-function DateRow({ m, label, field }: Omit<MemberFieldProps<DateKey>, 'fs'>) {
+/**
+ * A date row; `asked` counts the refused saves that asked for this date: each brings its picker's button
+ * into view and gives it the focus, so the member finds what is missing.
+ */
+function DateRow({ m, label, field, asked = 0 }: Omit<MemberFieldProps<DateKey>, 'fs'> & { asked?: number }) {
   const limits = pickerLimits(field);
   const shown = formDate(field, asText(m[field]));
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (asked === 0) return;
+    const button = box.current?.querySelector<HTMLElement>('button');
+    if (!button) return;
+    button.scrollIntoView?.({ block: 'center' });
+    button.focus({ preventScroll: true });
+  }, [asked]);
   return (
     <Row label={label} indent>
       <span className={shown === NOT_SET ? 'myfamily-text myfamily-notset' : 'myfamily-text'}>{shown}</span>
-      <Suspense fallback={<span className="myfamily-picker-wait" />}>
-        <DatePicker
-          name={`Choose ${label} date`}
-          value={asText(m[field])}
-          min={limits.min}
-          max={limits.max}
-          onChange={(date) => session.write(m, field, date)}
-          onClear={field === 'DOM' ? () => session.write(m, 'DOM', '') : undefined}
-        />
-      </Suspense>
+      <span ref={box} className="myfamily-picker">
+        <Suspense fallback={<span className="myfamily-picker-wait" />}>
+          <DatePicker
+            name={`Choose ${label} date`}
+            value={asText(m[field])}
+            min={limits.min}
+            max={limits.max}
+            onChange={(date) => session.write(m, field, date)}
+            onClear={field === 'DOM' ? () => session.write(m, 'DOM', '') : undefined}
+          />
+        </Suspense>
+      </span>
     </Row>
   );
 }
@@ -131,7 +145,7 @@ export function NewMemberForm({
       </Row>
       <Row label="Dates of" />
       <DateRow m={m} label="Joining" field="DOJ" />
-      <DateRow m={m} label="Birth" field="DOB" />
+      <DateRow m={m} label="Birth" field="DOB" asked={fs.s.askedBirth} />
       <DateRow m={m} label="Marriage" field="DOM" />
       <Row label="Relationship">
         {/* Its done action starts a field update, which does nothing for an unsaved member. */}

@@ -32,6 +32,7 @@ import {
   fieldUpdateBody,
   isLocationField,
   isSavableField,
+  isTextField,
   keepStored,
   restoreStored,
   updateOutcome,
@@ -65,6 +66,8 @@ export interface ScreenState {
   readonly partner: FormPartner | null;
   /** A tap chose a member: the detail card comes into view once it is drawn. */
   readonly reveal: boolean;
+  /** How many saves were refused for want of a date of birth: each brings its picker to the member. */
+  readonly askedBirth: number;
 }
 
 export type UpdateResult = 'done' | 'skipped' | 'failed';
@@ -146,6 +149,7 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
         picked: null,
         partner: null,
         reveal: false,
+        askedBirth: 0,
       }),
   );
   const s = useStore(ui);
@@ -165,20 +169,28 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   };
 
   /**
-   * Sends a field of a stored member (the one open for editing unless named). A refused change (no
-   * answer, an answer that is no JSON object, "success" not true) shows the stored value again; edit
-   * mode ends either way.
+   * Sends a field of a stored member (the one open for editing unless named). What the member typed stays
+   * in the record whatever the answer, so nothing typed is lost: a refused choice from a menu (the spouse,
+   * the blood group) shows the stored value again. A typed change that was refused or brought no answer
+   * the screen can read leaves the field open with its text, so trying again is one tap; an answer that
+   * took it (or said nothing) ends edit mode. The
+   * save is finished when the screen has closed meanwhile: its record and its message reach the member
+   * wherever they are.
    */
   const sendField = async (m: MemberRecord, showmsg: boolean, fld: string): Promise<UpdateResult> => {
     if (!isStored(m) || !isSavableField(fld)) return 'skipped';
     keepStored(m, fld);
-    const text = await postRequest(platform, UPDATE_MEMBER, fieldUpdateBody(m, fld), { overlay: true });
+    const text = await postRequest(platform, UPDATE_MEMBER, fieldUpdateBody(m, fld), { overlay: signal });
     const outcome = updateOutcome(text, 'result');
-    session.change(() => (outcome.refused ? restoreStored(m, fld) : accepted(m, fld)));
-    if (!alive()) return outcome.refused ? 'failed' : 'done';
+    const typed = isTextField(fld);
+    session.change(() => {
+      if (!outcome.refused) accepted(m, fld);
+      else if (!typed) restoreStored(m, fld);
+    });
     // A refusal is said even for the partner's silent update: the member's own is then not sent.
     if ((showmsg || outcome.refused) && outcome.msg !== '') snack(outcome.msg);
-    ui.patch({ edited: '' });
+    if (!alive()) return outcome.refused ? 'failed' : 'done';
+    if (!outcome.refused || !typed) ui.patch({ edited: '' });
     return outcome.refused ? 'failed' : 'done';
   };
 
@@ -198,16 +210,22 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     await sendField(m, true, 'SpouseMemberID');
   };
 
-  /** Saves a location link of the family; a refused link shows the stored one again. */
+  /**
+   * Saves a location link of the family. The typed link stays in the record whatever the answer; a link
+   * refused, or sent without a readable answer, opens its row again with it (the done action closed it).
+   */
   const UpdateMemberHeadField = async (fld: string) => {
     if (!isLocationField(fld)) return;
     keepStored(family, fld);
-    const text = await postRequest(platform, UPDATE_HEAD, familyUpdateBody(family, fld), { overlay: true });
+    const text = await postRequest(platform, UPDATE_HEAD, familyUpdateBody(family, fld), { overlay: signal });
     const outcome = updateOutcome(text, 'rv');
-    session.change(() => (outcome.refused ? restoreStored(family, fld) : accepted(family, fld)));
-    if (!alive()) return;
+    if (!outcome.refused) session.change(() => accepted(family, fld));
     if (outcome.msg !== '') snack(outcome.msg);
-    if (ui.get().edited === fld) ui.patch({ edited: '' });
+    if (!alive()) return;
+    const { edited } = ui.get();
+    if (outcome.refused) {
+      if (edited === '') ui.patch({ edited: fld });
+    } else if (edited === fld) ui.patch({ edited: '' });
   };
 
   /** Takes ("c") or picks ("g") a picture: uploaded at once for a stored member, held for an unsaved one. */
@@ -230,15 +248,20 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     if (name !== null) session.write(m, 'photo', name);
   };
 
-  /** Saves the new member as a whole; on success the stored record takes its place in the list. */
+  /**
+   * Saves the new member as a whole; on success the stored record takes its place in the list. A save
+   * still under way when the screen closes is finished: the stored record joins the shared family (the
+   * family screen opened again lists it) and its message shows on whatever screen the member is.
+   */
   const savefm = async (m: MemberRecord) => {
     const failure = saveFailure(m);
     if (failure !== null) {
       snack(failure);
+      ui.patch({ askedBirth: ui.get().askedBirth + 1 });
       return;
     }
-    const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: true });
-    if (text === null || text === '' || !alive()) return;
+    const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: signal });
+    if (text === null || text === '') return;
     const answer = parseJsonObject(text);
     if (!answer) return;
     const result = asMap(answer.result);

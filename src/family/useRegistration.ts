@@ -221,9 +221,10 @@ export class Registration {
       this.platform,
       '/Member/Member_Update',
       { member: family },
-      { overlay: true },
+      { overlay: this.signal },
     );
-    if (text === null || !this.alive()) return;
+    // The answer of a request sent is never dropped: its message shows wherever the member has gone.
+    if (text === null) return;
     const answer = text === '' ? undefined : parseJsonObject(text);
     const result = isMap(answer?.result) ? (answer.result as JsonMap) : undefined;
     // A request is taken only when the answer names the family it was stored as.

@@ -49,6 +49,7 @@ export function stubScreens() {
       ...Object.fromEntries(names.map((n) => [n, stub(n)])),
     },
     preloadHome: () => {},
+    preloadOffered: () => {},
   };
 }
 

@@ -24,6 +24,7 @@ import { usePlatform } from '../platform/context';
 import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
 import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
+import { useBarReturns } from './useBarReturns';
 import type { ScrollToRow } from './VirtualRows';
 
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
@@ -272,9 +273,11 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   }, []);
   const stick = heads.appBar + heads.bar <= heads.screen * STICKY_SHARE;
   const stickyTop = stick ? heads.appBar + heads.bar : heads.appBar;
+  const barBack = useBarReturns(stick);
   const screenProps = {
     ref: screenRef,
     'data-stick': stick || undefined,
+    'data-bar-back': barBack || undefined,
     style: { '--csb-top': `${heads.appBar}px` } as CSSProperties,
   };
 
