@@ -25,7 +25,11 @@ function textSizes(page: Page): Promise<Record<string, number>> {
     const where = (el: Element): string => {
       const parts: string[] = [];
       for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
-        const index = at.parentElement ? Array.from(at.parentElement.children).indexOf(at) : 0;
+        // Counted among its own kind, so that a control shown at one text size only moves nothing else.
+        const kin = at.parentElement
+          ? Array.from(at.parentElement.children).filter((c) => c.tagName === at!.tagName)
+          : [at];
+        const index = kin.indexOf(at);
         parts.unshift(`${at.tagName.toLowerCase()}${index}`);
       }
       return parts.join('>');
@@ -61,6 +65,12 @@ async function notGrown(standard: Page, larger: Page): Promise<string[]> {
   }
   return problems;
 }
+
+/** At large text the directory's details fold to the family's name; opened, both phones show the same texts. */
+const unfoldDetails: Step = async (page) => {
+  const fold = page.locator('.pdir-fold[aria-expanded="false"]');
+  if ((await fold.count()) > 0) await fold.click();
+};
 
 /** Both phones take the steps, each in its own time; the texts are compared after each. */
 async function walk(a: Page, b: Page, steps: Step[]): Promise<string[]> {
@@ -115,7 +125,16 @@ describe('text at 200% is twice its size at 100%', () => {
       ['the family screen', familyScreen.slice(0, 1)],
       ['the statement and a receipt', [accounts.statement, accounts.receipt]],
       ['the payment QR code', [accounts.qrCode]],
-      ['the directory', parish.directory.steps],
+      [
+        'the directory',
+        [
+          async (page) => {
+            await parish.directory.steps[0]!(page);
+            await unfoldDetails(page);
+          },
+          ...parish.directory.steps.slice(1),
+        ],
+      ],
       ['the blood group list', parish.bloodGroupList.steps],
       ['my parish', [parish.myParish]],
       ['the events', [parish.events]],

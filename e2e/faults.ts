@@ -200,7 +200,9 @@ export async function backHome(page: Page, landmark = homeHeading) {
 
 /** A new phone on the sign-in form, with its start-up message swiped away. */
 export async function phoneOnSignIn(app: RunningApp): Promise<PhonePage> {
-  const phone = await openPhone(app);
+  // The bad answers are served by the browser's request routing, which a request goes around when the
+  // program cache's worker takes the page over while it is on its way: these phones run without it.
+  const phone = await openPhone(app, { serviceWorkers: 'block' });
   // A control that is not there fails its case at once rather than after the usual half minute.
   phone.page.setDefaultTimeout(10_000);
   await phone.page.getByRole('status').getByText('mobile not picked').waitFor();
