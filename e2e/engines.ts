@@ -15,6 +15,8 @@ export interface EnginePage {
   engine: EngineName;
   /** The engine's own name and version, as it reports them. */
   version: string;
+  /** Whether the engine opens a PDF it has saved in a tab of its own (Firefox on a desktop). */
+  opensSavedPdfs: boolean;
   /** Where the engine saves downloads, when the journey can read them. */
   downloads: string | null;
   goto(url: string): Promise<void>;
@@ -58,6 +60,7 @@ async function chromiumPage(): Promise<EnginePage> {
   return {
     engine: 'chromium',
     version: `chromium ${browser.version()}`,
+    opensSavedPdfs: false,
     downloads: null,
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
@@ -107,6 +110,7 @@ async function firefoxPage(): Promise<EnginePage> {
   return {
     engine: 'firefox',
     version: await browser.version(),
+    opensSavedPdfs: true,
     downloads,
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
@@ -128,7 +132,7 @@ async function firefoxPage(): Promise<EnginePage> {
   };
 }
 
-const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** Starts Xvfb on a free display of a phone's size; resolves to the display and the process. */
 export function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
@@ -223,6 +227,7 @@ async function webkitPage(): Promise<EnginePage> {
   return {
     engine: 'webkit',
     version: `WebKitGTK ${session.capabilities.browserVersion}`,
+    opensSavedPdfs: false,
     downloads: null,
     async goto(url) {
       await send('POST', `${at}/url`, { url });

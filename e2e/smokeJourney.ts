@@ -60,6 +60,17 @@ export async function waitIn<T>(page: EnginePage, what: string, body: string, a?
   }
 }
 
+/** Waits until what `get` answers passes `ok`, and resolves to it. */
+export async function until<T>(what: string, get: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + actionTimeout;
+  for (;;) {
+    const value = await get();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`never saw ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const waitFor = (page: EnginePage, role: string, name: string) =>
   waitIn<true>(page, `${role} "${name}"`, 'return find(a, b) !== null;', role, name);
 

@@ -19,6 +19,7 @@ import {
   signIn,
   signedIn,
   tap,
+  until,
   waitFor,
   waitGone,
   waitIn,
@@ -130,14 +131,20 @@ export function smokeSet(engine: EngineName) {
       const said = await message(page, '/^File has been saved successfully at: Downloads\\/Receipt_/');
       const name = said.replace('File has been saved successfully at: Downloads/', '');
       await downloaded(page, name);
-      // Firefox on a desktop opens every PDF it has saved in a tab of its own (its setting for PDFs,
-      // whatever the page says of the file): that tab may only show the saved file, never the app.
-      for (const url of await page.otherTabs()) expect(url).toMatch(new RegExp(`/${name}$`));
-      await page.closeOtherTabs();
+      // Firefox on a desktop opens every PDF it has saved in a tab of its own, in front of the app
+      // (its setting for PDFs, whatever the page says of the file): that tab shows the saved file, and
+      // the app, hidden behind it, goes on working there without a slide, as after any app switch.
+      if (page.opensSavedPdfs) {
+        const tabs = await until(`the tab of ${name}`, page.otherTabs, (urls) =>
+          urls.some((u) => u.endsWith(`/${name}`)),
+        );
+        expect(tabs).toHaveLength(1);
+      } else expect(await page.otherTabs()).toEqual([]);
       await tap(page, 'button', 'Back');
       await waitFor(page, 'text', '/^Dues for /');
       await backHome(page);
       await noErrors(page);
+      await page.closeOtherTabs();
     });
 
     it('finds a family in the directory', async () => {
