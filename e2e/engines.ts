@@ -54,7 +54,10 @@ async function chromiumPage(): Promise<EnginePage> {
   const seen: string[] = [];
   page.on('pageerror', (e) => seen.push(`error: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(`console: ${m.text()}`);
+    // Chromium logs every answer of an error status (a wrong PIN's 401) as if the page had: the
+    // journeys check what the app shows of such answers instead.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource:'))
+      seen.push(`console: ${m.text()}`);
   });
   const call = <T>(fn: string, args: unknown[]) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as T;
   return {
@@ -66,7 +69,7 @@ async function chromiumPage(): Promise<EnginePage> {
     reload: async () => void (await page.reload()),
     back: async () => void (await page.goBack()),
     run: (fn, ...args) => call(fn, args),
-    tapAt: (x, y) => page.touchscreen.tap(x, y),
+    tapAt: (x, y) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
     otherTabs: async () =>
       context

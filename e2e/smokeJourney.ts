@@ -96,13 +96,16 @@ export async function tap(page: EnginePage, role: string, name: string) {
   await page.tapAt(x, y);
 }
 
-/** Taps a field, selects what it holds and types the text over it. */
+/**
+ * Taps a field, selects what it holds and types the text over it. The focus is put in the field when the
+ * tap left it elsewhere (a form taken over by the app at that moment keeps the focus where it was).
+ */
 export async function fill(page: EnginePage, name: string, text: string) {
   await tap(page, 'textbox', name);
   await waitIn(
     page,
-    `the focus in "${name}"`,
-    `const el = find('textbox', a); if (!el || document.activeElement !== el) return false; el.select?.(); return true;`,
+    `the field "${name}"`,
+    `const el = find('textbox', a); if (!el) return false; if (document.activeElement !== el) el.focus(); el.select?.(); return document.activeElement === el;`,
     name,
   );
   await page.type(text);

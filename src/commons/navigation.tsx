@@ -115,7 +115,9 @@ function cutShortByInput(transition: ViewTransition) {
     window.removeEventListener('click', onClick, true);
     const target = aimed;
     aimed = null;
-    if (event.target !== root || !(target instanceof HTMLElement) || !target.isConnected) return;
+    // A mouse's click lands on the root too; a touch's on what is under the finger once the slide has
+    // gone, without the press that began on the root: either way, the tap is given whole to its target.
+    if (!(target instanceof HTMLElement) || !target.isConnected) return;
     event.preventDefault();
     event.stopImmediatePropagation();
     if (target.matches('input, textarea, select')) target.focus();
