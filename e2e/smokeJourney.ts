@@ -22,9 +22,11 @@ const FINDER = `
     menuitem: '[role=menuitem], [role=menuitemradio]',
     heading: 'h1, h2, h3, h4, [role=heading]',
     dialog: '[role=dialog]',
+    img: 'img',
     text: 'body *',
   };
   const nameOf = (el) => {
+    if (el.tagName === 'IMG') return norm(el.alt);
     if (el.getAttribute('aria-label')) return norm(el.getAttribute('aria-label'));
     const by = el.getAttribute('aria-labelledby');
     if (by) return norm(by.split(/\\s+/).map((id) => document.getElementById(id)?.textContent).join(' '));

@@ -161,23 +161,6 @@ export function smokeSet(engine: EngineName) {
       await noErrors(page);
     });
 
-    it('keeps the QR screen, with Save, when no UPI app takes the payment', async () => {
-      await signedIn(page, server.url);
-      const app = await page.run<string>('() => location.href');
-      await tap(page, 'button', 'QR Code for Payments');
-      await tap(page, 'button', 'Pay with a UPI app');
-      await message(page, NO_UPI_APP);
-      await waitFor(page, 'button', 'Save');
-      expect(await page.run('() => location.href')).toBe(app);
-      expect(await page.otherTabs()).toEqual([]);
-      await tap(page, 'button', 'Save');
-      await message(page, 'File has been saved successfully at: Downloads/QRCode_12_1.png');
-      await downloaded(page, 'QRCode_12_1.png');
-      expect(await page.otherTabs()).toEqual([]);
-      await backHome(page);
-      await noErrors(page);
-    });
-
     it('goes back at a tap on Back during the slide in, and with the history', async () => {
       await signedIn(page, server.url);
       await tap(page, 'button', 'My Parish');
@@ -213,6 +196,25 @@ export function smokeSet(engine: EngineName) {
       } finally {
         if (!stopped) await own.stop();
       }
+    });
+
+    // Last: Debian's chromium holds a hand-off to an unknown scheme in a prompt of its own that takes
+    // no input and draws nothing headless, so nothing is tapped after the payment button.
+    it('saves the QR picture, and keeps the QR screen with Save when no UPI app takes the payment', async () => {
+      await signedIn(page, server.url);
+      const app = await page.run<string>('() => location.href');
+      await tap(page, 'button', 'QR Code for Payments');
+      await tap(page, 'button', 'Save');
+      await message(page, 'File has been saved successfully at: Downloads/QRCode_12_1.png');
+      await downloaded(page, 'QRCode_12_1.png');
+      expect(await page.otherTabs()).toEqual([]);
+      await tap(page, 'button', 'Pay with a UPI app');
+      await message(page, NO_UPI_APP);
+      await waitFor(page, 'button', 'Save');
+      await waitFor(page, 'img', 'QR Code for Payments');
+      expect(await page.run('() => location.href')).toBe(app);
+      expect(await page.otherTabs()).toEqual([]);
+      await noErrors(page);
     });
   });
 }
