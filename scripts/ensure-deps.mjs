@@ -8,7 +8,8 @@ import { delimiter, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
-const onPath = (name) => (process.env.PATH ?? '').split(delimiter).some((d) => d && existsSync(join(d, name)));
+const onPath = (name) =>
+  (process.env.PATH ?? '').split(delimiter).some((d) => d && existsSync(join(d, name)));
 
 const needed = ['node_modules/.bin/vite', 'node_modules/better-sqlite3/build/Release/better_sqlite3.node'];
 if (!needed.every((p) => existsSync(p))) {
