@@ -221,6 +221,10 @@ async function webkitPage(): Promise<EnginePage> {
     return answer.ok as T;
   };
   const record = () => run(RECORDER, []);
+  // Each page load starts its own record: what the page before it saw is kept here.
+  const earlier: string[] = [];
+  const current = () => run<string[]>('() => [...(window.__engineErrors ?? [])]', []);
+  const keep = async () => void earlier.push(...(await current().catch(() => [])));
   const keys = (text: string) =>
     [...text].flatMap((value) => [
       { type: 'keyDown', value },
@@ -233,10 +237,12 @@ async function webkitPage(): Promise<EnginePage> {
     opensSavedPdfs: false,
     downloads: null,
     async goto(url) {
+      await keep();
       await send('POST', `${at}/url`, { url });
       await record();
     },
     async reload() {
+      await keep();
       await send('POST', `${at}/refresh`, {});
       await record();
     },
@@ -276,7 +282,7 @@ async function webkitPage(): Promise<EnginePage> {
       }
       await send('POST', `${at}/window`, { handle: app });
     },
-    errors: () => run<string[]>('() => [...(window.__engineErrors ?? [])]', []),
+    errors: async () => [...earlier, ...(await current())],
     async close() {
       await send('DELETE', at).catch(() => undefined);
       driver.kill();

@@ -149,9 +149,14 @@ export const message = (page: EnginePage, text: string) =>
     text,
   );
 
-/** Fails the journey on any error the page reported. */
-export async function noErrors(page: EnginePage, allowed: RegExp[] = []) {
-  const errors = (await page.errors()).filter((e) => !allowed.some((pattern) => pattern.test(e)));
+/** How many of the page's errors earlier journeys have answered for already. */
+const checked = new WeakMap<EnginePage, number>();
+
+/** Fails the journey on any error the page reported since the last journey's check. */
+export async function noErrors(page: EnginePage) {
+  const all = await page.errors();
+  const errors = all.slice(checked.get(page) ?? 0);
+  checked.set(page, all.length);
   expect(errors).toEqual([]);
 }
 
