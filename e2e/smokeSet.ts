@@ -60,7 +60,9 @@ export function smokeSet(engine: EngineName) {
 
     it("asks for notifications with the member's first tap of the form, and says a wrong PIN failed", async () => {
       await openApp(page, server.url);
-      // The request is taken over before the first tap: one made at the start is not seen here.
+      // Once the app has taken the drawn form over (its start is done), the request is taken over: one
+      // made at the start is not seen here, only one made with the first tap.
+      await waitIn(page, 'the app in charge of the form', 'return window.__uvestraTaken === true;');
       await page.run(`() => {
         window.__asked = [];
         Notification.requestPermission = () => {
