@@ -108,7 +108,7 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
               {parishName !== '' ? <figcaption className="qrfull-parish">{parishName}</figcaption> : null}
             </figure>
             {picture ? (
-              <div className="qrfull-actions">
+              <div className="qrfull-actions snack-lift">
                 {picture.upi ? (
                   <Button className="qrfull-button qrfull-pay" onPress={() => void pay(picture.upi!)}>
                     Pay with a UPI app
