@@ -33,9 +33,9 @@ layoutJourneys(app, {
           // Every sign of the statement draws: the receipt heads' circled dot, the arrows, the diamond,
           // the half-filled circle and the rupee sign.
           expect(await signsNotDrawn(page, '.stmt', ['⦿', '➠', '❖', '◑', '₹'])).toEqual([]);
-          // The circled dot is missing from the machine's own fonts: the statement's face draws it, and
-          // it holds the other signs for the phones whose fonts lack them.
-          expect(await signsNotDrawn(page, 'body', ['⦿'])).toEqual(['⦿']);
+          // The statement's face holds its signs, for the phones whose fonts lack them (whether this
+          // machine's fonts have the circled dot depends on what else is installed: firefox-esr brings
+          // Noto Sans Math and Symbols2, which have it).
           expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑'])).toEqual([]);
           return statementContent;
         },
@@ -87,14 +87,16 @@ layoutJourneys(app, {
           await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
         },
         async (page) => {
-          // The payment goes to the phone's UPI app exactly as the code holds it (recorded, not followed).
+          // The payment goes to the phone's UPI app exactly as the code holds it, through a hidden frame
+          // (recorded, not followed).
           await page.evaluate(() => {
             const opened: string[] = [];
             Object.assign(window, { openedLinks: opened });
-            window.open = (url?: string | URL) => {
-              opened.push(String(url));
-              return null;
-            };
+            Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+              configurable: true,
+              get: () => '',
+              set: (url: string) => void opened.push(String(url)),
+            });
           });
           await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
           expect(
