@@ -33,10 +33,11 @@ layoutJourneys(app, {
           // Every sign of the statement draws: the receipt heads' circled dot, the arrows, the diamond,
           // the half-filled circle and the rupee sign.
           expect(await signsNotDrawn(page, '.stmt', ['⦿', '➠', '❖', '◑', '₹'])).toEqual([]);
-          // The statement's face holds its signs, for the phones whose fonts lack them (whether this
-          // machine's fonts have the circled dot depends on what else is installed: firefox-esr brings
-          // Noto Sans Math and Symbols2, which have it).
-          expect(await signsNotInFace(page, 'uVestra Signs', ['⦿', '➠', '❖', '◑'])).toEqual([]);
+          // The statement's face holds its signs, for the phones whose fonts lack them. It is cut from
+          // Noto Sans Symbols 2, so it can be told apart only from a machine's fonts that lack a sign
+          // (firefox-esr brings Noto fonts that draw them all alike): those are the signs checked.
+          const machineLacks = await signsNotDrawn(page, 'body', ['⦿', '➠', '❖', '◑']);
+          expect(await signsNotInFace(page, 'uVestra Signs', machineLacks)).toEqual([]);
           return statementContent;
         },
       ],
