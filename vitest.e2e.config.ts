@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Journeys through the built client and the stand-in server, in Debian's chromium.
+// Journeys through the built client and the stand-in server, in Debian's chromium, and a smoke set in
+// Debian's firefox-esr and WebKitGTK (e2e/engines.ts).
 export default defineConfig({
   test: {
     name: 'journeys',

@@ -87,14 +87,16 @@ layoutJourneys(app, {
           await page.getByRole('button', { name: 'Pay with a UPI app' }).waitFor();
         },
         async (page) => {
-          // The payment goes to the phone's UPI app exactly as the code holds it (recorded, not followed).
+          // The payment goes to the phone's UPI app exactly as the code holds it, through a hidden frame
+          // (recorded, not followed).
           await page.evaluate(() => {
             const opened: string[] = [];
             Object.assign(window, { openedLinks: opened });
-            window.open = (url?: string | URL) => {
-              opened.push(String(url));
-              return null;
-            };
+            Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+              configurable: true,
+              get: () => '',
+              set: (url: string) => void opened.push(String(url)),
+            });
           });
           await page.getByRole('button', { name: 'Pay with a UPI app' }).click();
           expect(

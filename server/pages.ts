@@ -84,7 +84,9 @@ export function pagePolicy(
     "font-src 'self' data:",
     `connect-src ${servers}`,
     "worker-src 'self'",
-    "manifest-src 'self'",
+    // A payment address goes to the member's UPI app through a hidden frame; nothing else is framed.
+    'frame-src upi:',
+    // No manifest-src: WebKit reports it as unknown on every load; the manifest falls under default-src.
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -43,3 +43,6 @@ export function saveError(error: unknown): string {
   const text = error instanceof Error ? error.message : asText(error);
   return `Error saving QR code: ${text}`;
 }
+
+/** Said when no app on the phone took the payment address. */
+export const NO_UPI_APP = 'No UPI app answered. Save the QR code and pay with it from your UPI app.';

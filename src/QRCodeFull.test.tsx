@@ -94,6 +94,19 @@ describe('the payment QR code', () => {
     expect(fake.calls.filter((c) => c.startsWith('links.open:'))).toEqual([`links.open:${UPI}`]);
   });
 
+  it('stays on the code with Save and says so when no UPI app takes the payment', async () => {
+    const fake = new FakePlatform();
+    fake.picturePixels = qrPixels(UPI);
+    fake.openableLinks = () => false;
+    open(fake);
+    await userEvent.click(await screen.findByRole('button', { name: 'Pay with a UPI app' }));
+    await waitFor(() =>
+      expect(snackText()).toBe('No UPI app answered. Save the QR code and pay with it from your UPI app.'),
+    );
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'QR Code for Payments' })).toBeInTheDocument();
+  });
+
   it.each([
     ['a code of another text', () => qrPixels('https://stmarys.example.org/donate')],
     ['a picture without a code', () => null],

@@ -14,7 +14,7 @@ import {
   type ParishMap,
 } from './commons/common';
 import { usePlatform } from './platform/context';
-import { qrFileName, qrText, saveError, upiPayAddress } from './QRCodeFull.rules';
+import { NO_UPI_APP, qrFileName, qrText, saveError, upiPayAddress } from './QRCodeFull.rules';
 import './QRCodeFull.css';
 
 const PNG = 'image/png';
@@ -86,7 +86,8 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
   };
 
   const pay = async (address: string) => {
-    if (!(await platform.links.open(address))) snack('No UPI app could open the payment.');
+    // The member stays on this screen either way, with Save to pay from the picture instead.
+    if (!(await platform.links.open(address))) snack(NO_UPI_APP);
   };
 
   return (
@@ -107,7 +108,7 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
               {parishName !== '' ? <figcaption className="qrfull-parish">{parishName}</figcaption> : null}
             </figure>
             {picture ? (
-              <div className="qrfull-actions">
+              <div className="qrfull-actions snack-lift">
                 {picture.upi ? (
                   <Button className="qrfull-button qrfull-pay" onPress={() => void pay(picture.upi!)}>
                     Pay with a UPI app

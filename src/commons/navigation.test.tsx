@@ -39,10 +39,11 @@ describe('opening and closing screens', () => {
         end,
         direction: document.documentElement.dataset.slide,
       });
-      return { finished, updateCallbackDone, ready: Promise.resolve(), skipTransition: () => undefined };
+      return { finished, updateCallbackDone, ready: Promise.resolve(), skipTransition };
     });
+    const skipTransition = vi.fn();
     Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
-    return { start, started };
+    return { start, started, skipTransition };
   }
 
   it.each([
@@ -117,5 +118,57 @@ describe('opening and closing screens', () => {
     await waitFor(() => expect(screen.queryByText('Fine screen')).toBeNull());
     expect(start).not.toHaveBeenCalled();
     expect(document.documentElement.dataset.slide).toBeUndefined();
+  });
+
+  it('draws without a slide while the page is hidden, where a browser would skip it', async () => {
+    motion(false);
+    const { start } = viewTransitions();
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    await screen.findByRole('heading', { name: 'Fine screen' });
+    expect(start).not.toHaveBeenCalled();
+    hidden.mockRestore();
+  });
+
+  it('takes a skipped slide, whose promises all reject, as no fault and draws the screen', async () => {
+    motion(false);
+    const skipped = () => {
+      const promise = Promise.reject(new DOMException('Skipped ViewTransition', 'InvalidStateError'));
+      return promise;
+    };
+    const start = vi.fn(() => ({
+      ready: skipped(),
+      finished: skipped(),
+      updateCallbackDone: skipped(),
+      skipTransition: () => undefined,
+    }));
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    // An unhandled rejection would fail the run.
+    expect(await screen.findByRole('heading', { name: 'Fine screen' })).toBeVisible();
+    expect(start).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(document.documentElement.dataset.slide).toBeUndefined());
+  });
+
+  it.each([
+    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+    ['a tap', () => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))],
+  ])('ends a slide at once on %s, and only the slide under way', async (_what, input) => {
+    motion(false);
+    const { started, skipTransition } = viewTransitions();
+    const Screen = lazyScreen(async () => ({ default: Fine }));
+    await Screen.preload();
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    act(() => started[0].update());
+    act(input);
+    expect(skipTransition).toHaveBeenCalledTimes(1);
+    await act(async () => started[0].end());
+    act(input);
+    expect(skipTransition).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,9 +63,11 @@ function draw() {
  * Brings the drawn screens up to date. With slides, the browser first takes a picture of the screen
  * exactly as the member sees it (scroll, pictures, layout), then the new state is drawn at once, inside
  * the transition, and the two pictures slide (navigation.css); `data-slide` on the root says which way.
+ * A hidden page (the member is in another app, a download's tab is in front) is drawn without a slide:
+ * a browser skips it and rejects its promises.
  */
 function redrawStack(direction: 'forward' | 'back') {
-  if (!slides()) {
+  if (!slides() || document.hidden) {
     draw();
     return;
   }
@@ -76,9 +78,60 @@ function redrawStack(direction: 'forward' | 'back') {
   const done = () => {
     if (count === slideCount) delete root.dataset.slide;
   };
-  // A slide cut short by the next one, or one the browser skipped, still draws what is current.
+  // A slide cut short by the next one, or one the browser skipped, still draws what is current; a
+  // skipped slide rejects its promises, which is no fault.
   transition.finished.then(done, done);
+  transition.ready.catch(() => undefined);
   transition.updateCallbackDone.catch(draw);
+  cutShortByInput(transition);
+}
+
+/**
+ * A tap or a key during a slide ends it at once. A tap on the moving pictures lands on the page's root
+ * (WebKit, Chromium): it is taken off the root and given, as a tap, to what lies under the finger on the
+ * screen that is now drawn.
+ */
+function cutShortByInput(transition: ViewTransition) {
+  const root = document.documentElement;
+  let aimed: Element | null = null;
+  const stop = () => {
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('keydown', onKey, true);
+  };
+  const onKey = () => {
+    stop();
+    transition.skipTransition();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    stop();
+    transition.skipTransition();
+    if (event.target !== root) return;
+    aimed = document.elementFromPoint(event.clientX, event.clientY);
+    if (!aimed || aimed === root) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    window.addEventListener('click', onClick, true);
+    // A tap that never ends in a click (a swipe) hands nothing on.
+    window.addEventListener('pointercancel', () => window.removeEventListener('click', onClick, true), {
+      once: true,
+      capture: true,
+    });
+  };
+  const onClick = (event: MouseEvent) => {
+    window.removeEventListener('click', onClick, true);
+    const target = aimed;
+    aimed = null;
+    // A mouse's click lands on the root too; a touch's on what is under the finger once the slide has
+    // gone, without the press that began on the root: either way, the tap is given whole to its target.
+    if (!(target instanceof HTMLElement) || !target.isConnected) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (target.matches('input, textarea, select')) target.focus();
+    target.click();
+  };
+  window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('keydown', onKey, true);
+  transition.finished.then(stop, stop);
 }
 
 function onPopState() {

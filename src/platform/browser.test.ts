@@ -66,15 +66,53 @@ describe("the browser's link opener", () => {
     expect(isOpenableLink(url)).toBe(openable);
   });
 
-  it('hands a payment address to the phone in place, and a web address to a new tab', async () => {
+  it("opens a web address in a new tab, and never a payment address in the app's own page", async () => {
     const { browserPlatform } = await import('./browser');
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    expect(await browserPlatform.links.open('upi://pay?pa=a@b')).toBe(true);
+    const paying = browserPlatform.links.open('upi://pay?pa=a@b');
+    window.dispatchEvent(new Event('blur'));
+    expect(await paying).toBe(true);
     expect(await browserPlatform.links.open(' https://example.org/ ')).toBe(true);
     expect(await browserPlatform.links.open('upi://collect?pa=a@b')).toBe(false);
-    expect(open.mock.calls).toEqual([
-      ['upi://pay?pa=a@b', '_self'],
-      ['https://example.org/', '_blank', 'noopener,noreferrer'],
-    ]);
+    expect(open.mock.calls).toEqual([['https://example.org/', '_blank', 'noopener,noreferrer']]);
+  });
+
+  it.each([
+    ['the page loses focus to the UPI app', () => window.dispatchEvent(new Event('blur')), true],
+    ['nothing takes the address', () => vi.advanceTimersByTime(2000), false],
+  ])('hands a payment address to a hidden frame, answering whether %s', async (_what, answer, taken) => {
+    vi.useFakeTimers();
+    try {
+      const { browserPlatform } = await import('./browser');
+      const paying = browserPlatform.links.open('upi://pay?pa=a@b');
+      const frame = document.querySelector('iframe');
+      expect(frame?.getAttribute('src')).toBe('upi://pay?pa=a@b');
+      expect(frame?.hidden).toBe(true);
+      answer();
+      expect(await paying).toBe(taken);
+      expect(document.querySelector('iframe')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the browser's notifications", () => {
+  it("asks for the permission with the member's first tap, not before, and once", async () => {
+    const requestPermission = vi.fn(async () => 'default' as NotificationPermission);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    try {
+      const { browserPlatform } = await import('./browser');
+      await browserPlatform.notifications.requestPermission();
+      expect(requestPermission).not.toHaveBeenCalled();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      expect(requestPermission).not.toHaveBeenCalled();
+      document.body.click();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      document.body.click();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

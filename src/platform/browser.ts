@@ -13,6 +13,7 @@ import type {
   RuntimePermissions,
   ShareSheet,
 } from './types';
+import { handToPhone } from './upiHandoff';
 
 async function toAnswer(response: Response): Promise<HttpAnswer> {
   return {
@@ -57,9 +58,21 @@ const browserNotifications: PushNotifications = {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   async requestPermission() {
-    if (typeof Notification === 'undefined' || Notification.permission === 'denied') return;
-    // A browser settles this only when the member answers its prompt; the start does not wait for it.
-    void Notification.requestPermission().catch(() => undefined);
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    // Firefox and WebKit show their prompt only in answer to a tap or a key: the request goes with the
+    // member's first one (on the sign-in form, the one screen at the start). Listening on the window
+    // ahead of everything else, it is not held back with the taps the page keeps for the app.
+    const ask = (event: Event) => {
+      // Keys that give a page no right to prompt (the browser's own, and lone modifiers).
+      if (event instanceof KeyboardEvent && /^(Escape|Tab|Shift|Control|Alt|Meta)$/.test(event.key)) return;
+      window.removeEventListener('click', ask, true);
+      window.removeEventListener('keydown', ask, true);
+      if (Notification.permission !== 'default') return;
+      // A browser settles this only when the member answers its prompt; nothing waits for it.
+      void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+    };
+    window.addEventListener('click', ask, true);
+    window.addEventListener('keydown', ask, true);
   },
 };
 
@@ -154,9 +167,9 @@ const browserLinks: LinkOpener = {
   },
   async open(url) {
     if (!isOpenableLink(url)) return false;
-    // A payment address goes to the phone, which hands it to the member's UPI app; the app stays.
-    if (isUpiPayLink(url)) window.open(url, '_self');
-    else window.open(url.trim(), '_blank', 'noopener,noreferrer');
+    // A payment address goes to the phone, which hands it to the member's UPI app; the app's page stays.
+    if (isUpiPayLink(url)) return handToPhone(url);
+    window.open(url.trim(), '_blank', 'noopener,noreferrer');
     return true;
   },
 };
@@ -177,8 +190,10 @@ const browserDownloads: Downloads = {
   async directory() {
     return 'Downloads';
   },
-  async writeFile(directory, fileName, bytes, contentType = 'application/pdf') {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+  async writeFile(directory, fileName, bytes) {
+    // Whatever the file holds, it is handed over as plain bytes to be saved: a browser opens a PDF or a
+    // picture of its own type in a viewer (Firefox in a tab in front of the app) instead of saving it.
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/octet-stream' }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

@@ -1,0 +1,3 @@
+import { smokeSet } from './smokeSet';
+
+smokeSet('webkit');
