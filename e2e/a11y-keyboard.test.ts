@@ -4,8 +4,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { newPhone, signedIn } from './a11yJourney';
-import { homeHeading, journeyApp, type PhonePage, settle } from './harness';
+import { backHome, newPhone, signedIn } from './a11yJourney';
+import { journeyApp, type PhonePage, settle } from './harness';
 import { parish, registration, tile } from './visits';
 
 const app = journeyApp();
@@ -68,16 +68,6 @@ async function tabClear(page: Page, count: number): Promise<string[]> {
     if (hidden) problems.push(hidden);
   }
   return problems;
-}
-
-async function backHome(page: Page) {
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  for (let i = 0; i < 4 && !(await homeHeading(page).isVisible()); i += 1) {
-    await page.evaluate(() => history.back());
-    await settle(page, { network: true });
-  }
-  await homeHeading(page).waitFor();
 }
 
 const described = (field: Locator) =>

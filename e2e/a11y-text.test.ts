@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
-import { newPhone, signedIn } from './a11yJourney';
-import { homeHeading, journeyApp, type PhonePage, settle } from './harness';
+import { backHome, newPhone, signedIn } from './a11yJourney';
+import { journeyApp, type PhonePage, settle } from './harness';
 import { accounts, familyScreen, fromMenu, parish, registration, type Step } from './visits';
 
 const app = journeyApp();
@@ -80,16 +80,6 @@ async function walk(a: Page, b: Page, steps: Step[]): Promise<string[]> {
     problems.push(...(await notGrown(a, b)));
   }
   return problems;
-}
-
-async function backHome(page: Page) {
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  for (let i = 0; i < 4 && !(await homeHeading(page).isVisible()); i += 1) {
-    await page.evaluate(() => history.back());
-    await settle(page, { network: true });
-  }
-  await homeHeading(page).waitFor();
 }
 
 describe('text at 200% is twice its size at 100%', () => {

@@ -41,7 +41,7 @@ export async function problemsOf(phone: PhonePage, mode: Mode, reach = true): Pr
 export const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 /** Closes menus and dialogs and goes back to the member home, whatever a check left open. */
-async function backHome(page: Page) {
+export async function backHome(page: Page) {
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   for (let i = 0; i < 4 && !(await homeHeading(page).isVisible()); i += 1) {

@@ -204,7 +204,7 @@ function PageText({ pdf, page }: { pdf: PdfDocument; page: number }) {
   }, [pdf, page]);
   const lines = text?.page === page ? text.lines : [];
   return (
-    <div className="receipt-text" data-text-page={text?.page ?? 0}>
+    <div className="receipt-text visually-hidden" data-text-page={text?.page ?? 0}>
       {lines.map((line, i) => (
         <p key={i}>{line}</p>
       ))}

@@ -100,7 +100,7 @@ function FormField({
       )}
       {/* The message bar says it once; the field keeps saying why, for whoever comes back to it. */}
       {refused !== undefined ? (
-        <Text slot="description" className="reg-refused">
+        <Text slot="description" className="reg-refused visually-hidden">
           {refused}
         </Text>
       ) : null}

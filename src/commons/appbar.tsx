@@ -33,7 +33,7 @@ export function MyAppBar({
     <header className="appbar">
       {name !== '' && name !== subTitle ? (
         // A new element for a new name, so that the screen drawn in place of another is announced.
-        <h1 key={name} className="appbar-name" tabIndex={-1}>
+        <h1 key={name} className="appbar-name visually-hidden" tabIndex={-1}>
           {name}
         </h1>
       ) : null}

@@ -239,7 +239,7 @@ export function lazyPart<P extends object>(load: () => Promise<Module<P>>): Lazy
         fallbackRender={({ resetErrorBoundary }) => (
           <Failed loader={loader} retry={resetErrorBoundary}>
             <span className="part-failed" role="alert">
-              <span className="part-failed-text">{PART_FAILED}</span>
+              <span className="part-failed-text visually-hidden">{PART_FAILED}</span>
               <Button className="screen-retry" onPress={resetErrorBoundary}>
                 Try again
               </Button>

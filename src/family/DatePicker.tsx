@@ -210,7 +210,7 @@ function PickerCalendar({
         </Button>
       </header>
       {/* The month and year shown, for screen readers; the drop-downs show them on screen. */}
-      <Heading className="datepicker-heading" />
+      <Heading className="datepicker-heading visually-hidden" />
       <CalendarGrid className="datepicker-grid">
         {(date) => <CalendarCell className="datepicker-cell" date={date} />}
       </CalendarGrid>
