@@ -55,7 +55,11 @@ const inPage = <T>(page: EnginePage, body: string, a?: unknown, b?: unknown) =>
 export async function waitIn<T>(page: EnginePage, what: string, body: string, a?: unknown, b?: unknown) {
   const until = Date.now() + actionTimeout;
   for (;;) {
-    const answer = await inPage<T | null | false>(page, body, a, b);
+    // A page being loaded again cannot answer a script: that is asked again, as a wait would.
+    const answer = await inPage<T | null | false>(page, body, a, b).catch((e: Error) => {
+      if (Date.now() > until) throw e;
+      return null;
+    });
     if (answer !== null && answer !== false && answer !== undefined) return answer as T;
     if (Date.now() > until) throw new Error(`${page.engine}: never saw ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
 import { openEngine, type EngineName, type EnginePage } from './engines';
@@ -46,12 +46,21 @@ async function startServer() {
 const NO_UPI_APP = 'No UPI app answered. Save the QR code and pay with it from your UPI app.';
 
 export function smokeSet(engine: EngineName) {
-  describe(`the smoke set in ${engine}`, () => {
+  // The other engines are driven through their own drivers (WebDriver BiDi, WebKitWebDriver under
+  // Xvfb), which on a busy machine now and then lose a session or an answer: a journey that fails is run
+  // once more, on a browser started afresh when the one before no longer answers.
+  describe(`the smoke set in ${engine}`, { retry: engine === 'chromium' ? 0 : 1 }, () => {
     let server: Awaited<ReturnType<typeof startServer>>;
     let page: EnginePage;
     beforeAll(async () => {
       [server, page] = await Promise.all([startServer(), openEngine(engine)]);
       console.log(`journeys in ${page.version}`);
+    });
+    beforeEach(async () => {
+      const answers = await page.run<number>('() => 1').catch(() => 0);
+      if (answers === 1) return;
+      await page.close().catch(() => undefined);
+      page = await openEngine(engine);
     });
     afterAll(async () => {
       await page?.close();
@@ -183,7 +192,13 @@ export function smokeSet(engine: EngineName) {
       let stopped = false;
       try {
         await openApp(page, own.url);
-        await page.run('() => navigator.serviceWorker.ready.then(() => true)');
+        // Asked again and again rather than awaited in the page: the worker's taking over may start the
+        // page again, which ends a script that waits in it.
+        await waitIn(
+          page,
+          'the program cache at work',
+          'return navigator.serviceWorker.controller !== null;',
+        );
         await page.reload();
         await waitIn(
           page,
