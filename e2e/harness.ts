@@ -16,7 +16,8 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<RunningApp> {
+/** The stand-in server serving the built client, on a fresh demo database of its own. */
+export async function startServer(): Promise<{ url: string; dataDir: string; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'uvestra-journey-'));
   const app = await buildServer({
     dataDir,
@@ -24,15 +25,26 @@ export async function startApp(): Promise<RunningApp> {
     logger: false,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await launch();
   return {
     url: `${address}/`,
     dataDir,
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startApp(): Promise<RunningApp> {
+  const server = await startServer();
+  const browser = await launch();
+  return {
+    url: server.url,
+    dataDir: server.dataDir,
     browser,
     async close() {
       await browser.close();
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.stop();
     },
   };
 }

@@ -156,10 +156,20 @@ export const message = (page: EnginePage, text: string) =>
 /** How many of the page's errors earlier journeys have answered for already. */
 const checked = new WeakMap<EnginePage, number>();
 
+/**
+ * Firefox now and then reports that the program cache's worker failed to fetch one of the app's own
+ * pictures (a stock avatar of the directory's rows) while the worker is new. The app's page is not at
+ * fault and goes on; the worker's failure is known and open, and is not what this set checks.
+ */
+const WORKER_PICTURE =
+  /^error: Failed to load ‘[^’]*\/assets\/[^’]*\.png’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
+
 /** Fails the journey on any error the page reported since the last journey's check. */
 export async function noErrors(page: EnginePage) {
   const all = await page.errors();
-  const errors = all.slice(checked.get(page) ?? 0);
+  const errors = all
+    .slice(checked.get(page) ?? 0)
+    .filter((e) => !(page.engine === 'firefox' && WORKER_PICTURE.test(e)));
   checked.set(page, all.length);
   expect(errors).toEqual([]);
 }

@@ -1,12 +1,9 @@
 // The smoke set, run in each engine by its own journey file: one engine's page for the whole file,
 // journeys one after another on a stand-in server of its own.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server/app';
 import { demoLogins } from '../server/demo';
 import { openEngine, type EngineName, type EnginePage } from './engines';
+import { startServer } from './harness';
 import {
   backHome,
   downloaded,
@@ -24,24 +21,6 @@ import {
   waitGone,
   waitIn,
 } from './smokeJourney';
-
-/** The stand-in server on a fresh demo database; resolves to its address and its stop. */
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'uvestra-smoke-'));
-  const app = await buildServer({
-    dataDir,
-    clientDir: resolve(process.env.UVESTRA_CLIENT_DIR ?? 'dist/client'),
-    logger: false,
-  });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url: `${address}/`,
-    async stop() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const NO_UPI_APP = 'No UPI app answered. Save the QR code and pay with it from your UPI app.';
 
@@ -161,6 +140,12 @@ export function smokeSet(engine: EngineName) {
     it('finds a family in the directory', async () => {
       await signedIn(page, server.url);
       await tap(page, 'button', 'Parish Directory');
+      // A search before the ward's families have come finds nothing to search.
+      await waitIn(
+        page,
+        'the families listed',
+        `return document.querySelector('.pdir-list .plist-row') !== null;`,
+      );
       await fill(page, 'Search', 'Thomas Varghese');
       await tap(page, 'button', 'Search families');
       await waitIn(
