@@ -19,8 +19,8 @@ import {
   type FamilyRecord,
   type ParishMap,
 } from './commons/common';
-import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
-import { useFooterEndsForm } from './family/useFooterEndsForm';
+import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
+import { useFooterEndsForm } from './commons/useFooterEndsForm';
 import { usePlatform } from './platform/context';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';

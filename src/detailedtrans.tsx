@@ -18,8 +18,8 @@ import {
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { Screens } from './screens';
-import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement';
-import StatementView, { askForStatementFonts, TransCard } from './StatementView';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement/statement';
+import StatementView, { askForStatementFonts, TransCard } from './statement/StatementView';
 import './detailedtrans.css';
 
 /** The parish banner of this screen: the parish's name alone, without its address. */
