@@ -13,8 +13,8 @@ import {
   type FamilyRecord,
   type ParishMap,
 } from './commons/common';
-import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
-import { useFooterEndsForm } from './family/useFooterEndsForm';
+import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
+import { useFooterEndsForm } from './commons/useFooterEndsForm';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';

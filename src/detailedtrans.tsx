@@ -16,8 +16,8 @@ import {
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
 import { Screens } from './screens';
-import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement';
-import StatementView, { askForStatementFonts, TransCard } from './StatementView';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement/statement';
+import StatementView, { askForStatementFonts, TransCard } from './statement/StatementView';
 import './detailedtrans.css';
 
 /** The parish banner of this screen: the parish's name alone, without its address. */

@@ -24,8 +24,8 @@ import { Chooser } from '../commons/Chooser';
 import { exchanges } from '../commons/exchanges';
 import { useExchange } from '../commons/useExchange';
 import { Screens } from '../screens';
-import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement';
-import StatementView, { askForStatementFonts, TransCard } from '../StatementView';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement/statement';
+import StatementView, { askForStatementFonts, TransCard } from '../statement/StatementView';
 import './MemberTransactions.css';
 
 /** The families the member menu offers: those whose family list holds their head member. */

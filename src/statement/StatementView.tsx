@@ -2,13 +2,13 @@
 // line, the dues by account head and the receipts by account type, one line per receipt. Its blocks are
 // in src/statement/.
 import { useMemo } from 'react';
-import type { JsonMap } from './commons/common';
+import type { JsonMap } from '../commons/common';
 import { buildStatement, type OpenList } from './statement';
-import { Dues } from './statement/Dues';
-import { PreviousYear } from './statement/PreviousYear';
-import type { OnReceipt } from './statement/ReceiptLine';
-import { Receipts } from './statement/Receipts';
-import statementSigns from './assets/statement-signs.woff2?url';
+import { Dues } from './Dues';
+import { PreviousYear } from './PreviousYear';
+import type { OnReceipt } from './ReceiptLine';
+import { Receipts } from './Receipts';
+import statementSigns from '../assets/statement-signs.woff2?url';
 import './StatementView.css';
 
 // The statement's lines begin with "◑", "❖", "➠" and "⦿", which many phones' fonts lack: a 3 KB cut of
@@ -61,4 +61,4 @@ export default function StatementView({ statement, title, open, onToggle, onRece
   );
 }
 
-export { TransCard } from './statement/TransCard';
+export { TransCard } from './TransCard';
