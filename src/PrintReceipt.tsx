@@ -2,13 +2,7 @@
 // the downloads folder on request.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Button } from 'react-aria-components';
-import {
-  eProgress,
-  MyAppBar,
-  Mychurch,
-  snack,
-  type ParishMap,
-} from './commons/common';
+import { eProgress, MyAppBar, Mychurch, snack, type ParishMap } from './commons/common';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
 import { usePlatform } from './platform/context';

@@ -34,22 +34,19 @@ function TransChurch({ parish }: { parish: ParishMap }) {
 
 export default function DetailedTrans({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
   const [family] = useState(member);
-  const [statement, setStatement] = useState<JsonMap | null>(null);
+  const [statement, setStatement] = useState<JsonMap | null>(statementPlaceholder);
   const [open, setOpen] = useState<OpenList>('notLoaded');
   const head = useRef<HTMLDivElement>(null);
   const pinned = useHeadFits(head);
   const transactions = useExchange(exchanges.GetTransactions);
 
   useEffect(() => {
-    setStatement(statementPlaceholder());
     askForStatementFonts();
-    void transactions
-      .send({ parishid: family.ParishID, memberheadid: family.MemberHeadID })
-      .then((sent) => {
-        if (!sent?.ok) return;
-        setStatement(sent.answer);
-        setOpen('none');
-      });
+    void transactions.send({ parishid: family.ParishID, memberheadid: family.MemberHeadID }).then((sent) => {
+      if (!sent?.ok) return;
+      setStatement(sent.answer);
+      setOpen('none');
+    });
     return transactions.cancel;
   }, [transactions, family]);
 

@@ -107,14 +107,14 @@ export interface ListAnswer {
   /** Its "result" records, decoded here; null when the answer holds no "result" list. */
   records(): JsonMap[] | null;
 }
+/** A list answer's "result" records, decoded on this thread; null when it holds no "result" list. */
+export function listRecords(raw: RawAnswer): JsonMap[] | null {
+  const parsed = parseJsonObject(decodeAnswer(raw));
+  return parsed && Array.isArray(parsed.result) ? asMaps(parsed.result) : null;
+}
+
 function list(_text: string, raw: RawAnswer): ListAnswer {
-  return {
-    raw,
-    records() {
-      const parsed = parseJsonObject(decodeAnswer(raw));
-      return parsed && Array.isArray(parsed.result) ? asMaps(parsed.result) : null;
-    },
-  };
+  return { raw, records: () => listRecords(raw) };
 }
 
 /** The receipt document's bytes from the answer's "result"; undefined unless it is a list of bytes. */
@@ -388,10 +388,11 @@ export async function send<I, A>(
   options: SendOptions,
 ): Promise<Sent<A> | null> {
   const ms = exchange.long ? settings.longRequestTimeoutMs : settings.requestTimeoutMs;
+  const request = exchange.request(input);
   const limit = timeoutSignal(ms, options.signal);
   let answer: HttpAnswer;
   try {
-    answer = await transmit(options.http, exchange.request(input), exchange.path, limit.signal);
+    answer = await transmit(options.http, request, exchange.path, limit.signal);
   } catch {
     options.onAnswer?.();
     return options.signal?.aborted ? null : { ok: false, failed: 'none' };
