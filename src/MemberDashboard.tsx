@@ -34,7 +34,7 @@ import {
   signedInMember,
 } from './commons/common';
 import { usePlatform } from './platform/context';
-import { preloadOffered, Screens } from './screens';
+import { preloadOffered, screenTable } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
 import { PIN_FAILED } from './changepwd.rules';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
@@ -113,7 +113,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const Embracetheday = useCallback(() => {
     const wishes = asMaps(payload.wishes);
     if (wishes.length === 0) return;
-    void LoadPage(<Screens.EmbraceDay wishes={wishes} parish={asMap(payload.MyParish) as ParishMap} />);
+    void LoadPage(<screenTable.EmbraceDay wishes={wishes} parish={asMap(payload.MyParish) as ParishMap} />);
   }, [payload]);
   const toggleRemarks = useCallback(() => setRemarkLines((now) => (now === 3 ? 0 : 3)), []);
 

@@ -17,7 +17,7 @@ import {
   type ParishMap,
 } from './commons/common';
 import { usePlatform } from './platform/context';
-import { Screens } from './screens';
+import { screenTable } from './screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement/statement';
 import StatementView, { askForStatementFonts, TransCard } from './statement/StatementView';
 import './detailedtrans.css';
@@ -71,7 +71,7 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
   }, [platform, signal, family]);
 
   const ReceiptPDF = (financialYear: unknown, entry: string) => {
-    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+    void LoadPage(<screenTable.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
   };
 
   const showDeatailedTransactions = () => {

@@ -25,7 +25,7 @@ import {
 } from '../commons/common';
 import { usePlatform } from '../platform/context';
 import { Chooser } from '../commons/Chooser';
-import { Screens } from '../screens';
+import { screenTable } from '../screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement/statement';
 import StatementView, { askForStatementFonts, TransCard } from '../statement/StatementView';
 import './MemberTransactions.css';
@@ -136,7 +136,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   };
 
   const ReceiptPDF = (financialYear: unknown, entry: string) => {
-    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+    void LoadPage(<screenTable.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
   };
 
   const wardwisememberlist = () => (
