@@ -35,8 +35,8 @@ import {
 } from './commons/common';
 import { usePlatform } from './platform/context';
 import { preloadOffered, screenTable } from './screens';
-import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_FAILED } from './changepwd.rules';
+import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';
+import { PIN_FAILED } from './commons/changePin';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
 import { MemberMenu } from './home/MemberMenu';
 import { Noticeboard } from './home/Noticeboard';

@@ -15,8 +15,8 @@ import {
   type MemberRecord,
 } from './commons/common';
 import { usePlatform } from './platform/context';
-import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './changepwd.rules';
+import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';
+import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './commons/changePin';
 import './changepwd.css';
 
 /** The member card of this screen: no home parts; the ward with its number; the photo at its own size. */

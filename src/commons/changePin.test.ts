@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinAnswer, pinProblem, unmaskEdit, updatePasswordBody } from './changepwd.rules';
+import { pinAnswer, pinProblem, unmaskEdit, updatePasswordBody } from './changePin';
 
 describe('the checks on Submit, in order', () => {
   it.each([

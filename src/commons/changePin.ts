@@ -1,6 +1,6 @@
 // The change of PIN, apart from its two places (the screen and the member home's panel): the checks,
 // the exchange's body and the reading of its answer.
-import { asNum, parseJsonObject, type JsonMap } from './commons/common';
+import { asNum, parseJsonObject, type JsonMap } from './common';
 
 export const PIN_CHANGED = 'Password has been succesfully changed';
 export const PIN_FAILED = 'Pin Updation failed. Try again';

@@ -2,8 +2,8 @@
 // Each place owns the two field texts, so the panel's survive redraws of the home.
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
-import { dropTries, postRequest, redAccent, snack, TextBox, type JsonMap } from './commons/common';
-import type { Platform } from './platform/types';
+import { dropTries, postRequest, redAccent, snack, TextBox, type JsonMap } from './common';
+import type { Platform } from '../platform/types';
 import {
   PIN_EXCHANGE,
   pinAnswer,
@@ -11,8 +11,8 @@ import {
   pinProblem,
   unmaskEdit,
   updatePasswordBody,
-} from './changepwd.rules';
-import './changepwd.css';
+} from './changePin';
+import './ChangePinForm.css';
 
 export interface PinFields {
   newPin: string;
