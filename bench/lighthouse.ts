@@ -1,12 +1,13 @@
-// Lighthouse (12.2.3, mobile preset: a slowed CPU and network) on the sign-in page, and on a user flow
-// that opens the page, types the number and PIN and taps "Verify PIN" until the member home shows. On
-// Debian's chromium a few diagnostic audits error; no score depends on them.
+// Lighthouse (12.2.3, mobile preset: a slowed CPU and network) on the sign-in page: the first visit, and
+// a visit served by the program cache once a sign-in has put it in place. Lighthouse drives its chromium
+// itself; the sign-in between the two visits is the bench's own driver (playwright-core), attached to the
+// same chromium. On Debian's chromium a few diagnostic audits error; no score depends on them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse, { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import lighthouse from 'lighthouse';
+import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Figure } from './scenarios';
 
@@ -14,16 +15,18 @@ export interface LighthouseFigures {
   score: number;
   tbt: number;
   cls: number;
-  flowTbt: number;
-  flowCls: number;
+  cachedScore: number;
+  cachedTbt: number;
+  cachedLcp: number;
 }
 
 export const lighthouseFigures: Figure[] = [
   { figure: 'Lighthouse sign-in page: performance score', unit: 'score' },
   { figure: 'Lighthouse sign-in page: total blocking time', target: 50 },
   { figure: 'Lighthouse sign-in page: cumulative layout shift', unit: 'CLS', target: 0 },
-  { figure: 'Lighthouse sign-in flow (type, tap, home): total blocking time', target: 50 },
-  { figure: 'Lighthouse sign-in flow (type, tap, home): cumulative layout shift', unit: 'CLS', target: 0 },
+  { figure: 'Lighthouse sign-in page from the program cache: performance score', unit: 'score' },
+  { figure: 'Lighthouse sign-in page from the program cache: total blocking time', target: 50 },
+  { figure: 'Lighthouse sign-in page from the program cache: largest contentful paint' },
 ];
 
 /** A chromium of its own with a debugging port, which Lighthouse drives. */
@@ -62,43 +65,58 @@ async function startChromium(): Promise<{ port: number; process: ChildProcess; p
 const audit = (lhr: { audits: Record<string, { numericValue?: number }> }, id: string) =>
   lhr.audits[id]?.numericValue ?? NaN;
 
-/** Lighthouse's figures for the sign-in page (navigation) and the sign-in flow (its timespan). */
+/** Signs in on a page of Lighthouse's chromium, so that its program cache is in place for the next visit. */
+async function putProgramCacheInPlace(port: number, base: string, mobile: string, pin: string) {
+  const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${base}/`);
+    await page.getByLabel('Your Mobile').fill(mobile);
+    await page.getByLabel('Your uVestra PIN').fill(pin);
+    await page.getByRole('button', { name: 'Verify PIN' }).click();
+    await page.locator('.home-logout').waitFor({ timeout: 60_000 });
+    // The program cache registers once the home shows; it is in place when its worker is active.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+type Report = {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number }>;
+};
+
+async function visit(base: string, port: number, keepStorage: boolean): Promise<Report> {
+  const result = await lighthouse(`${base}/`, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result?.lhr) throw new Error('Lighthouse gave no report');
+  return result.lhr;
+}
+
+const score = (lhr: Report) => Math.round((lhr.categories.performance?.score ?? NaN) * 100);
+
+/** Lighthouse's figures for the sign-in page, first visited and then served by the program cache. */
 export async function runLighthouse(base: string, mobile: string, pin: string): Promise<LighthouseFigures> {
   const chromium = await startChromium();
   try {
-    const nav = await lighthouse(`${base}/`, {
-      port: chromium.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const lhr = nav?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no report');
-
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}` });
-    try {
-      const page = await browser.newPage();
-      const flow = await startFlow(page, { config: { extends: 'lighthouse:default' } });
-      await flow.navigate(`${base}/`, { name: 'Sign-in page' });
-      await flow.startTimespan({ name: 'Type the number and PIN, tap "Verify PIN", home drawn' });
-      await page.type('input[autocomplete="tel-national"]', mobile);
-      await page.type('input[type="password"]', pin);
-      const verify = await page.waitForSelector('button[aria-label="Verify PIN"]');
-      await verify?.click();
-      await page.waitForSelector('.home-logout', { timeout: 60_000 });
-      await flow.endTimespan();
-      const result = await flow.createFlowResult();
-      const span = result.steps[1].lhr;
-      return {
-        score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
-        tbt: audit(lhr, 'total-blocking-time'),
-        cls: audit(lhr, 'cumulative-layout-shift'),
-        flowTbt: audit(span, 'total-blocking-time'),
-        flowCls: audit(span, 'cumulative-layout-shift'),
-      };
-    } finally {
-      await browser.disconnect();
-    }
+    const first = await visit(base, chromium.port, false);
+    await putProgramCacheInPlace(chromium.port, base, mobile, pin);
+    const cached = await visit(base, chromium.port, true);
+    return {
+      score: score(first),
+      tbt: audit(first, 'total-blocking-time'),
+      cls: audit(first, 'cumulative-layout-shift'),
+      cachedScore: score(cached),
+      cachedTbt: audit(cached, 'total-blocking-time'),
+      cachedLcp: audit(cached, 'largest-contentful-paint'),
+    };
   } finally {
     chromium.process.kill();
     rmSync(chromium.profile, { recursive: true, force: true });

@@ -33,7 +33,9 @@ async function measure(browser: Browser, base: string, scenario: Scenario): Prom
 async function lighthouseRows(base: string): Promise<Row[]> {
   try {
     const lh = await runLighthouse(base, demoLogins.ownPin.mobile, demoLogins.ownPin.pin);
-    return [lh.score, lh.tbt, lh.cls, lh.flowTbt, lh.flowCls].map((v, i) => row(lighthouseFigures[i], v));
+    return [lh.score, lh.tbt, lh.cls, lh.cachedScore, lh.cachedTbt, lh.cachedLcp].map((v, i) =>
+      row(lighthouseFigures[i], v),
+    );
   } catch (error) {
     console.error('Lighthouse did not run:', error);
     return [];

@@ -9,6 +9,7 @@ import {
   directoryFirstScreenful,
   directorySearch,
 } from './client/lists';
+import { signInFlowScenario } from './client/signInFlow';
 import { slideScenario } from './client/slide';
 import { longStatementScenario, receiptScenario, statementScenario } from './client/statement';
 
@@ -33,6 +34,7 @@ export const benchScenarios: Scenario[] = [
 ];
 
 export const accountScenarios: Scenario[] = [
+  signInFlowScenario,
   homeScenario,
   familyScenario,
   statementScenario,

@@ -47,13 +47,10 @@ describe('the member home', () => {
     ]) {
       await openAndReturn(page, tile);
     }
-    const wishes = Array.isArray(payload.wishes) ? payload.wishes : [];
-    if (wishes.length > 0) {
-      await openAndReturn(page, 'Embrace The Day');
-    } else {
-      await page.getByRole('button', { name: 'Embrace The Day' }).click();
-      expect(await homeHeading(page).isVisible()).toBe(true);
-    }
+    // The demo parish keeps birthdays and wedding anniversaries on today's date, so the home has
+    // greetings to show. (With none, the tile does nothing: MemberDashboard.test.tsx.)
+    expect(Array.isArray(payload.wishes) ? payload.wishes.length : 0).toBeGreaterThan(0);
+    await openAndReturn(page, 'Embrace The Day');
 
     // The server took the new PIN: after logout it signs in straight to the home.
     await page.getByRole('button', { name: 'Logout' }).click();

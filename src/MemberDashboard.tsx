@@ -35,9 +35,9 @@ import {
 } from './commons/common';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
-import { preloadOffered, Screens } from './screens';
-import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_FAILED } from './changepwd.rules';
+import { preloadOffered, screenTable } from './screens';
+import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';
+import { PIN_FAILED } from './commons/changePin';
 import { hasDefaultPin, loginAsLine, loginwish, noticeList, shownMember } from './MemberDashboard.rules';
 import { MemberMenu } from './home/MemberMenu';
 import { Noticeboard } from './home/Noticeboard';
@@ -114,7 +114,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   const Embracetheday = useCallback(() => {
     const wishes = asMaps(payload.wishes);
     if (wishes.length === 0) return;
-    void LoadPage(<Screens.EmbraceDay wishes={wishes} parish={asMap(payload.MyParish) as ParishMap} />);
+    void LoadPage(<screenTable.EmbraceDay wishes={wishes} parish={asMap(payload.MyParish) as ParishMap} />);
   }, [payload]);
   const toggleRemarks = useCallback(() => setRemarkLines((now) => (now === 3 ? 0 : 3)), []);
 

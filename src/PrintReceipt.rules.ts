@@ -1,6 +1,6 @@
 // The receipt document's rules, apart from the screen.
 import { asText } from './commons/common';
-import { receiptEntry } from './statement/statement';
+import { receiptEntry } from './commons/receiptEntry';
 
 /** The query of the receipt document, in the order the server reads it. */
 export function receiptQuery(

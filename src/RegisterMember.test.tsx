@@ -1,5 +1,5 @@
 // The registration screen: choosing a parish and its wards before the form shows. The form's mobile boxes
-// and the request it sends are tested beside their parts in family/.
+// and the request it sends are tested beside their parts in registration/.
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NO_CONNECTION } from './commons/common';

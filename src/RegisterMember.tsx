@@ -1,6 +1,6 @@
 // The membership request: choose a parish, then a ward, fill in the family head and the family, tick the
 // preference flags and submit. Nothing is stored on the phone. The state and the exchanges live in
-// family/useRegistration, the mobile digit boxes in family/MobileBoxes.
+// registration/useRegistration, the mobile digit boxes in registration/MobileBoxes.
 import { useEffect } from 'react';
 import {
   Button,

@@ -15,8 +15,8 @@ import {
 } from './commons/common';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
-import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
-import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './changepwd.rules';
+import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';
+import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './commons/changePin';
 import './changepwd.css';
 
 /** The member card of this screen: no home parts; the ward with its number; the photo at its own size. */

@@ -15,7 +15,7 @@ import {
 } from './commons/common';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
-import { Screens } from './screens';
+import { screenTable } from './screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement/statement';
 import StatementView, { askForStatementFonts, TransCard } from './statement/StatementView';
 import './detailedtrans.css';
@@ -51,7 +51,7 @@ export default function DetailedTrans({ member, parish }: { member: FamilyRecord
   }, [transactions, family]);
 
   const ReceiptPDF = (financialYear: unknown, entry: string) => {
-    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+    void LoadPage(<screenTable.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
   };
 
   const showDeatailedTransactions = () => {

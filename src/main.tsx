@@ -30,7 +30,7 @@ export async function myPermissions(platform: Platform): Promise<void> {
   }
 }
 
-function Screens() {
+function ScreenOutlet() {
   const overlay = useOverlayShown();
   return (
     <div className="screens" inert={overlay}>
@@ -44,7 +44,7 @@ export function uVestraHome(platform: Platform) {
   return (
     <StrictMode>
       <PlatformProvider platform={platform}>
-        <Screens />
+        <ScreenOutlet />
         <OverlayOutlet />
         <SnackOutlet />
       </PlatformProvider>

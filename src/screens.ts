@@ -4,7 +4,7 @@
 // be loaded; the title is the one the screen's own app bar shows, where it shows one.
 import { lazyScreen } from './commons/navigation.frame';
 
-export const Screens = {
+export const screenTable = {
   MemberDashboard: lazyScreen(() => import('./MemberDashboard')),
   ChangePWD: lazyScreen(() => import('./changepwd')),
   MyFamily: lazyScreen(() => import('./MyFamily')),
@@ -37,8 +37,11 @@ export function preloadHome() {
   if (homeRequested) return;
   homeRequested = true;
   // A load that fails here is tried again when the home is shown.
-  Screens.MemberDashboard.preload().then(
-    () => Promise.all([Screens.MyFamily.preload(), Screens.DetailedTrans.preload()]).catch(() => undefined),
+  screenTable.MemberDashboard.preload().then(
+    () =>
+      Promise.all([screenTable.MyFamily.preload(), screenTable.DetailedTrans.preload()]).catch(
+        () => undefined,
+      ),
     () => {
       homeRequested = false;
     },
@@ -58,14 +61,14 @@ export function preloadOffered() {
   offeredRequested = true;
   const fetchAll = () => {
     for (const screen of [
-      Screens.MyFamily,
-      Screens.DetailedTrans,
-      Screens.EmbraceDay,
-      Screens.QRCodeFull,
-      Screens.MyParishUI,
-      Screens.ParishEvents,
-      Screens.MyEndowments,
-      Screens.BloodGroupList,
+      screenTable.MyFamily,
+      screenTable.DetailedTrans,
+      screenTable.EmbraceDay,
+      screenTable.QRCodeFull,
+      screenTable.MyParishUI,
+      screenTable.ParishEvents,
+      screenTable.MyEndowments,
+      screenTable.BloodGroupList,
     ]) {
       screen.preload().catch(() => undefined);
     }

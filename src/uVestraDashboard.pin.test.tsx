@@ -21,20 +21,6 @@ describe('the PIN check', () => {
     expect(fake.requests[0].body).toBe(JSON.stringify({ mobile: sent, pin: '1234' }));
   });
 
-  it('sends the SIM number left untouched, and the last ten-digit number after editing down to nine', async () => {
-    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}');
-    renderApp(<UVestraDashboard />, fake);
-    await waitFor(() => expect(fake.requests).toHaveLength(1));
-    const user = userEvent.setup();
-    const field = screen.getByLabelText('Your Mobile');
-    await user.click(field);
-    await user.keyboard('{End}{Backspace}');
-    expect(field).toHaveValue('987654321');
-    await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
-    await waitFor(() => expect(fake.requests).toHaveLength(2));
-    expect(fake.requests[1].body).toBe('{"mobile":"9876543210","pin":""}');
-  });
-
   it('shows the member home after a right PIN and empties the PIN field', async () => {
     const fake = phoneWith().answer('/Member/TryLogin', signedIn);
     renderApp(<UVestraDashboard />, fake);
@@ -78,6 +64,28 @@ describe('the PIN check', () => {
 });
 
 describe('the number of a sign-in', () => {
+  it.each([
+    ['left untouched, is sent as it is', '', '9876543210'],
+    [
+      'edited down to nine digits, shows nine and sends the last ten-digit number',
+      '{End}{Backspace}',
+      '987654321',
+    ],
+    ['full, takes no eleventh digit typed into it', '{End}5', '9876543210'],
+  ])('the SIM number, %s', async (_case, keys, shown) => {
+    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}');
+    renderApp(<UVestraDashboard />, fake);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('Your Mobile');
+    await user.click(field);
+    if (keys !== '') await user.keyboard(keys);
+    expect(field).toHaveValue(shown);
+    await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    expect(fake.requests[1].body).toBe('{"mobile":"9876543210","pin":""}');
+  });
+
   it('is remembered through the phone service after a right PIN only', async () => {
     const fake = phoneWith().answer(
       '/Member/TryLogin',
@@ -111,17 +119,6 @@ describe('the number of a sign-in', () => {
       expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"1234"}');
     },
   );
-
-  it('takes no eleventh digit typed into a full field', async () => {
-    const fake = phoneWith('9876543210').answer('/Member/TryLogin', '{}');
-    renderApp(<UVestraDashboard />, fake);
-    await waitFor(() => expect(fake.requests).toHaveLength(1));
-    const user = userEvent.setup();
-    const field = screen.getByLabelText('Your Mobile');
-    await user.click(field);
-    await user.keyboard('{End}5');
-    expect(field).toHaveValue('9876543210');
-  });
 });
 
 describe('what the sign-in says', () => {

@@ -1,9 +1,8 @@
 // The sign-in screen: the root screen of the app. It shows the banner and the sign-in form, or, once a
 // PIN check has signed a member in, the member home below the same banner.
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MyAppBar } from './commons/appbar';
 import { dashboardkey, gParam, loginPayload, setLoginPayload, simcards, useSession } from './commons/session';
-import { eProgress } from './commons/overlay';
 import { asMap, asNum, isMap, type JsonMap, type ParishMap } from './commons/records';
 import { exchanges } from './commons/exchanges';
 import { useExchange } from './commons/useExchange';
@@ -11,7 +10,7 @@ import { TryGetMobileNumber } from './commons/sim';
 import { clearSnacks, dismissSnack, redAccent, snack, startSnackSession } from './commons/snack';
 import { usePlatform } from './platform/context';
 import { programCacheMayStart } from './platform/serviceWorker';
-import { preloadHome, Screens } from './screens';
+import { preloadHome, screenTable } from './screens';
 import { drawSignInAccents } from './signin/accents';
 import { Banner } from './signin/Banner';
 import { Uvestralogin } from './signin/SignInForm';
@@ -138,10 +137,10 @@ export default function UVestraDashboard() {
       <Banner parish={parish} accents={accents} />
       <div className="signin-below">
         {family ? (
-          <Suspense fallback={<div className="signin-loading">{eProgress()}</div>}>
-            <Screens.MemberDashboard payload={payload} />
+          <>
+            <screenTable.MemberDashboard payload={payload} />
             <HomeShown />
-          </Suspense>
+          </>
         ) : (
           <Uvestralogin
             mobile={mobile}

@@ -23,7 +23,7 @@ import {
 import { Chooser } from '../commons/Chooser';
 import { exchanges } from '../commons/exchanges';
 import { useExchange } from '../commons/useExchange';
-import { Screens } from '../screens';
+import { screenTable } from '../screens';
 import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement/statement';
 import StatementView, { askForStatementFonts, TransCard } from '../statement/StatementView';
 import './MemberTransactions.css';
@@ -111,7 +111,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   };
 
   const ReceiptPDF = (financialYear: unknown, entry: string) => {
-    void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
+    void LoadPage(<screenTable.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);
   };
 
   const wardwisememberlist = () => (

@@ -6,7 +6,9 @@ import {
   Suspense,
   lazy,
   useEffect,
+  useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -41,9 +43,6 @@ if (typeof window !== 'undefined') {
     },
     true,
   );
-  // Vite reports a chunk's missing stylesheet here before the chunk's import fails with it. The failed
-  // import reaches the screen's boundary; nothing here reloads the page.
-  window.addEventListener('vite:preloadError', () => undefined);
 }
 
 function reloadStyle(failed: HTMLLinkElement): Promise<void> {
@@ -86,6 +85,9 @@ function retryingLoader<P>(load: Load<P>) {
   let waiting: ComponentType<P> | null = null;
   /** The places showing the failure: a retry from one of them is a retry for all. */
   const failedPlaces = new Set<() => void>();
+  /** Counts the attempts: a failure forgotten starts the next one. */
+  let attempt = 0;
+  const watchers = new Set<() => void>();
   function preload(platform?: Platform): Promise<Module<P>> {
     pending ??= load(platform).then(
       (module) => {
@@ -115,7 +117,16 @@ function retryingLoader<P>(load: Load<P>) {
       failed = false;
       pending = null;
       waiting = null;
+      attempt += 1;
       for (const retry of [...failedPlaces]) retry();
+      for (const watcher of [...watchers]) watcher();
+    },
+    /** Where the loads stand: the attempt under way, and whether it failed. */
+    standing: () => ({ attempt, failed }),
+    attempt: () => attempt,
+    watch(watcher: () => void) {
+      watchers.add(watcher);
+      return () => void watchers.delete(watcher);
     },
     /** A place showing the failure, to be drawn afresh when any place tries again. */
     failedPlace(retry: () => void) {
@@ -196,8 +207,14 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
     return <Screen {...props} />;
   }
   function LazyScreenFrame(props: P) {
-    // A screen opened again after its code could not be loaded asks for it again.
-    useState(loader.forgetFailure);
+    // A screen opened again after its code could not be loaded asks for it again: the old failure is
+    // forgotten before the place is first painted, so it never shows.
+    const [opened] = useState(loader.standing);
+    const attempt = useSyncExternalStore(loader.watch, loader.attempt);
+    const stale = opened.failed && attempt === opened.attempt;
+    useLayoutEffect(() => {
+      if (stale) loader.forgetFailure();
+    }, [stale]);
     return (
       <ErrorBoundary
         onReset={loader.forgetFailure}
@@ -210,9 +227,13 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
           </Failed>
         )}
       >
-        <Suspense fallback={<LoadingFrame title={title} />}>
-          <Inner {...props} />
-        </Suspense>
+        {stale ? (
+          <LoadingFrame title={title} />
+        ) : (
+          <Suspense fallback={<LoadingFrame title={title} />}>
+            <Inner {...props} />
+          </Suspense>
+        )}
       </ErrorBoundary>
     );
   }

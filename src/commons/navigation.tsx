@@ -4,7 +4,6 @@
 // slide in and out with the platform's View Transitions, which draw exactly what was on the screen.
 import {
   createContext,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -15,7 +14,6 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Store, useStore } from './store';
-import { eProgress } from './overlay';
 import { keepFocusClear } from './focusInSight';
 import { followScreenNames, returnFocus, screenOpener, type Opener } from './screenFocus';
 import './navigation.css';
@@ -227,7 +225,7 @@ function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
   const info = useMemo(() => ({ signal: page.controller.signal, isBottom: false }), [page.controller.signal]);
   return (
     <Place isTop={isTop} info={info}>
-      <Suspense fallback={<div className="page-loading">{eProgress()}</div>}>{page.element}</Suspense>
+      {page.element}
     </Place>
   );
 }

@@ -7,49 +7,106 @@ import { byName, card, familyClock, fixture, HEAD_UPDATE, pick, show, UPDATE } f
 
 familyClock();
 
-describe('editing a stored member’s field', () => {
-  it.each(['the done action', 'the save icon'])(
-    'sends the trimmed text with "fld" and "flag" 50 through %s, shows the message and ends edit mode',
-    async (how) => {
+/** A stored member's field goes in "/uVestraAPI/UpdateFamilyMember", a location row in the family update. */
+const saves = [
+  {
+    field: 'Education',
+    of: 'Mary',
+    how: 'the done action',
+    exchange: UPDATE,
+    answer: '{"result":{"msg":"Education updated","success":true}}',
+    message: 'Education updated',
+    record: 'member',
+    fld: 'Education',
+    typed: '  M.Sc Botany  ',
+  },
+  {
+    field: 'Education',
+    of: 'Mary',
+    how: 'the save icon',
+    exchange: UPDATE,
+    answer: '{"result":{"msg":"Education updated","success":true}}',
+    message: 'Education updated',
+    record: 'member',
+    fld: 'Education',
+    typed: '  M.Sc Botany  ',
+  },
+  {
+    field: 'Current',
+    of: 'Thomas',
+    how: 'the save icon',
+    exchange: HEAD_UPDATE,
+    answer: '{"rv":{"msg":"Location saved"}}',
+    message: 'Location saved',
+    record: 'mh',
+    fld: 'LocationMapCA',
+    typed: '  https://maps.example/new  ',
+  },
+] as const;
+
+describe('saving a field', () => {
+  it.each(saves)(
+    '$field sends the trimmed text inside $record with "fld" $fld and "flag" 50 through $how, shows the message and ends edit mode',
+    async ({ field, of, how, exchange, answer, message, record, fld, typed }) => {
       const family = fixture();
       const { user, fake } = show(family);
-      fake.answer(UPDATE, '{"result":{"msg":"Education updated","success":true}}');
-      await pick(user, 'Mary');
-      await user.click(screen.getByRole('button', { name: 'Edit Education' }));
-      const field = screen.getByRole('textbox', { name: 'Education' });
-      await user.clear(field);
-      await user.type(field, '  M.Sc Botany  ');
+      fake.answer(exchange, answer);
+      await pick(user, of);
+      await user.click(screen.getByRole('button', { name: `Edit ${field}` }));
+      const box = screen.getByRole('textbox', { name: field });
+      await user.clear(box);
+      await user.type(box, typed);
       if (how === 'the done action') await user.keyboard('{Enter}');
       else await user.click(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(snackText()).toBe('Education updated'));
-      const [body] = fake.bodiesTo(UPDATE) as JsonMap[];
-      expect(Object.keys(body)).toEqual(['member', 'fld', 'flag']);
-      expect(body.fld).toBe('Education');
-      expect(body.flag).toBe(50);
-      expect(body.member).toEqual(JSON.parse(JSON.stringify(byName(family, 'Mary'))));
-      expect((body.member as JsonMap).Education).toBe('M.Sc Botany');
-      expect((body.member as JsonMap).Passw0rd).toBe('secret');
-      expect(screen.queryByRole('textbox', { name: 'Education' })).toBeNull();
-      expect(within(card()).getByText('M.Sc Botany')).toBeInTheDocument();
+      await waitFor(() => expect(snackText()).toBe(message));
+      const [body] = fake.bodiesTo(exchange) as JsonMap[];
+      expect(Object.keys(body)).toEqual([record, 'fld', 'flag']);
+      expect(body).toMatchObject({ fld, flag: 50 });
+      const sent = body[record] as JsonMap;
+      const stored = record === 'member' ? byName(family, of) : family;
+      expect(sent).toEqual(JSON.parse(JSON.stringify(stored)));
+      expect(sent[fld]).toBe(typed.trim());
+      // The rest of the record travels as it is: the member's PIN, the family's members' tokens.
+      if (record === 'member') expect(sent.Passw0rd).toBe('secret');
+      else expect((sent.familymembers as JsonMap[]).map((m) => m.FirebaseToken)).toEqual([1, 0, 0, 0, 0]);
+      expect(screen.queryByRole('textbox', { name: field })).toBeNull();
+      expect(within(card()).getByText(typed.trim())).toBeInTheDocument();
       expect(overlayShown()).toBe(false);
     },
   );
 
-  it('moving to another pencil keeps the unsent text in the record without a request', async () => {
-    const family = fixture();
-    const { user, fake } = show(family);
-    await pick(user, 'Mary');
-    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
-    const field = screen.getByRole('textbox', { name: 'Occupation' });
-    await user.clear(field);
-    await user.type(field, 'Teacher');
-    await user.click(screen.getByRole('button', { name: 'Edit Remark' }));
-    expect(screen.queryByRole('textbox', { name: 'Occupation' })).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Remark' })).toBeInTheDocument();
-    expect(byName(family, 'Mary').Occupation).toBe('Teacher');
-    expect(fake.requests).toHaveLength(0);
-  });
+  it.each([
+    { from: 'Occupation', to: 'Remark', of: 'Mary', typed: 'Teacher', clear: true, kept: 'Teacher' },
+    {
+      from: 'Current',
+      to: 'Permanent',
+      of: 'Thomas',
+      typed: '/x',
+      clear: false,
+      kept: 'https://maps.example/ca/x',
+    },
+  ])(
+    'moving from $from to the $to pencil keeps the unsent text in the record, without a request',
+    async ({ from, to, of, typed, clear, kept }) => {
+      const family = fixture();
+      const { user, fake } = show(family);
+      await pick(user, of);
+      await user.click(screen.getByRole('button', { name: `Edit ${from}` }));
+      const box = screen.getByRole('textbox', { name: from });
+      if (clear) await user.clear(box);
+      await user.type(box, typed);
+      await user.click(screen.getByRole('button', { name: `Edit ${to}` }));
+      expect(screen.queryByRole('textbox', { name: from })).toBeNull();
+      expect(screen.getByRole('textbox', { name: to })).toBeInTheDocument();
+      const record = from === 'Current' ? family.LocationMapCA : byName(family, of).Occupation;
+      expect(record).toBe(kept);
+      expect(within(card()).getByText(kept)).toBeInTheDocument();
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
+});
 
+describe('editing a stored member’s field', () => {
   it.each([
     ['an empty answer', '', null, false],
     ['an answer without a message', '{"result":{"success":false}}', null, true],
@@ -160,28 +217,6 @@ describe('editing a stored member’s field', () => {
 });
 
 describe('the location rows', () => {
-  it('the save icon sends the trimmed link inside the whole family record and shows the answer', async () => {
-    const family = fixture();
-    const { user, fake } = show(family);
-    fake.answer(HEAD_UPDATE, '{"rv":{"msg":"Location saved"}}');
-    await pick(user, 'Thomas');
-    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
-    const field = screen.getByRole('textbox', { name: 'Current' });
-    await user.clear(field);
-    await user.type(field, '  https://maps.example/new  ');
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(snackText()).toBe('Location saved'));
-    const [body] = fake.bodiesTo(HEAD_UPDATE) as JsonMap[];
-    expect(Object.keys(body)).toEqual(['mh', 'fld', 'flag']);
-    expect(body).toMatchObject({ fld: 'LocationMapCA', flag: 50 });
-    expect(body.mh).toEqual(JSON.parse(JSON.stringify(family)));
-    expect((body.mh as JsonMap).LocationMapCA).toBe('https://maps.example/new');
-    expect(((body.mh as JsonMap).familymembers as JsonMap[]).map((m) => m.FirebaseToken)).toEqual([
-      1, 0, 0, 0, 0,
-    ]);
-    expect(screen.queryByRole('textbox', { name: 'Current' })).toBeNull();
-  });
-
   it('the done action leaves edit mode at once; an emptied link is sent as ""', async () => {
     const family = fixture();
     const held = new Deferred();
@@ -195,19 +230,6 @@ describe('the location rows', () => {
     expect((fake.bodiesTo(HEAD_UPDATE)[0] as { mh: JsonMap }).mh.LocationMapCA).toBe('');
     await act(async () => held.answer(''));
     expect(snackText()).toBeNull();
-  });
-
-  it('moving to "Permanent" keeps the text typed for "Current" in the family record, unsent', async () => {
-    const family = fixture();
-    const { user, fake } = show(family);
-    await pick(user, 'Thomas');
-    await user.click(screen.getByRole('button', { name: 'Edit Current' }));
-    await user.type(screen.getByRole('textbox', { name: 'Current' }), '/x');
-    await user.click(screen.getByRole('button', { name: 'Edit Permanent' }));
-    expect(family.LocationMapCA).toBe('https://maps.example/ca/x');
-    expect(within(card()).getByText('https://maps.example/ca/x')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Permanent' })).toBeInTheDocument();
-    expect(fake.requests).toHaveLength(0);
   });
 
   it.each([

@@ -26,7 +26,7 @@ import {
   type FamilyRecord,
   type ParishMap,
 } from '../commons/common';
-import { Screens } from '../screens';
+import { screenTable } from '../screens';
 import { adminEntry } from '../MemberDashboard.rules';
 import './MemberMenu.css';
 
@@ -80,7 +80,7 @@ export function MemberMenu({
   const updatepwd = async () => {
     const login = signedInMember(family);
     if (!login) return;
-    const result = await LoadPage(<Screens.ChangePWD member={login} />);
+    const result = await LoadPage(<screenTable.ChangePWD member={login} />);
     if (alive() && typeof result === 'string' && result !== '') snack(result, green);
   };
 
@@ -90,13 +90,13 @@ export function MemberMenu({
         void updatepwd();
         break;
       case 10:
-        void LoadPage(<Screens.MyEndowments parish={parish} member={family} />);
+        void LoadPage(<screenTable.MyEndowments parish={parish} member={family} />);
         break;
       case 2:
         onEmbrace();
         break;
       case 3:
-        if (signedInMember(family)) void LoadPage(<Screens.BloodGroupList parish={parish} />);
+        if (signedInMember(family)) void LoadPage(<screenTable.BloodGroupList parish={parish} />);
         break;
       case 100:
         onLogout();
@@ -109,9 +109,9 @@ export function MemberMenu({
 
   const onAdminMenu = (key: Key) => {
     const login = signedInMember(family);
-    if (key === 51 && login) void LoadPage(<Screens.MemberTransactions parish={parish} member={login} />);
-    if (key === 52) void LoadPage(<Screens.EventEditor parish={parish} />);
-    if (key === 53) void LoadPage(<Screens.NBEditor parish={parish} />);
+    if (key === 51 && login) void LoadPage(<screenTable.MemberTransactions parish={parish} member={login} />);
+    if (key === 52) void LoadPage(<screenTable.EventEditor parish={parish} />);
+    if (key === 53) void LoadPage(<screenTable.NBEditor parish={parish} />);
   };
 
   return (

@@ -2,9 +2,9 @@
 // the app shows it, and stand-ins for the screens it opens that remember what they were given.
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy } from 'react';
 import type { FamilyRecord, JsonMap, MemberRecord } from '../commons/common';
 import { MyAppBar } from '../commons/common';
+import { lazyScreen } from '../commons/navigation.frame';
 import { FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/render';
 
@@ -43,9 +43,9 @@ export function stubScreens() {
     'NBEditor',
   ];
   return {
-    Screens: {
-      MemberDashboard: lazy(() => import('../MemberDashboard')),
-      ChangePWD: lazy(() => import('../changepwd')),
+    screenTable: {
+      MemberDashboard: lazyScreen(() => import('../MemberDashboard')),
+      ChangePWD: lazyScreen(() => import('../changepwd')),
       ...Object.fromEntries(names.map((n) => [n, stub(n)])),
     },
     preloadHome: () => {},

@@ -13,7 +13,7 @@ import {
   type JsonMap,
   type ParishMap,
 } from '../commons/common';
-import { Screens } from '../screens';
+import { screenTable } from '../screens';
 import './tiles.css';
 
 /** A colour with its alpha replaced (0 to 255). */
@@ -82,13 +82,13 @@ export const FamilySection = memo(function FamilySection({
           label="Family"
           picture="home/menu/myfamily.png"
           color={0xff9df5eb}
-          onPress={() => void LoadPage(<Screens.MyFamily member={family} parish={parish} />)}
+          onPress={() => void LoadPage(<screenTable.MyFamily member={family} parish={parish} />)}
         />
         <MenuTile
           label={'Detailed\nTransactions'}
           picture="home/menu/mydues.png"
           color={0xfff59d9d}
-          onPress={() => void LoadPage(<Screens.DetailedTrans member={family} parish={parish} />)}
+          onPress={() => void LoadPage(<screenTable.DetailedTrans member={family} parish={parish} />)}
         />
       </div>
     </section>
@@ -112,7 +112,7 @@ export const RequestsRow = memo(function RequestsRow({
       <Button
         className="home-request"
         aria-label={spoken('QR Code\nfor Payments')}
-        onPress={() => void LoadPage(<Screens.QRCodeFull code={1} parish={parish} />)}
+        onPress={() => void LoadPage(<screenTable.QRCodeFull code={1} parish={parish} />)}
       >
         <img src={qrIconUrl(parish.ParishID)} alt="" width={50} height={50} />
         <span className="home-label">{'QR Code\nfor Payments'}</span>
@@ -138,19 +138,20 @@ export const GeneralMenu = memo(function GeneralMenu({
       label: 'My Parish',
       picture: 'home/menu/myparish.png',
       padded: false,
-      onPress: () => void LoadPage(<Screens.MyParishUI parish={parish} member={family} counts={counts} />),
+      onPress: () =>
+        void LoadPage(<screenTable.MyParishUI parish={parish} member={family} counts={counts} />),
     },
     {
       label: 'Parish\nDirectory',
       picture: 'home/menu/myward.png',
       padded: true,
-      onPress: () => void LoadPage(<Screens.ParishDirectory member={family} parish={parish} />),
+      onPress: () => void LoadPage(<screenTable.ParishDirectory member={family} parish={parish} />),
     },
     {
       label: 'Events',
       picture: 'home/menu/memberlist.png',
       padded: true,
-      onPress: () => void LoadPage(<Screens.ParishEvents events={events} parish={parish} />),
+      onPress: () => void LoadPage(<screenTable.ParishEvents events={events} parish={parish} />),
     },
   ];
   return (

@@ -12,13 +12,19 @@ const OVERSCAN = 6;
 
 /**
  * A row's height: as the resize observer reports it, which it does for every row once it is laid out.
- * A row just built keeps the height it had or was guessed to have until then, rather than being read
- * at once, so that building a screenful of rows costs one layout, not one for each row.
+ * A row just built keeps the height the list holds for it (measured before, or the estimate) until then,
+ * rather than being read at once, so that building a screenful of rows costs one layout, not one for
+ * each row.
  */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>) {
+function measureRow(
+  el: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<Window, HTMLElement>,
+) {
   if (entry !== undefined || typeof ResizeObserver !== 'function') return measureElement(el, entry, v);
-  const index = v.indexFromElement(el);
-  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.measurementsCache[index]?.size ?? 0;
+  const index = Number(el.dataset.index);
+  const held = v.getVirtualItems().find((item) => item.index === index);
+  return held?.size ?? v.options.estimateSize(index);
 }
 
 export function VirtualRows<T>({
@@ -44,7 +50,6 @@ export function VirtualRows<T>({
   estimate: number;
   label: string;
   className: string;
-  /** Given the list's way of bringing a row onto the screen. */
   /** Handed the way to scroll a row onto the screen while the rows are drawn. */
   scroller: Ref<ScrollToRow | null>;
   /** What stands over the page's top edge (the app bar and the search bar): a row scrolled to goes below it. */
@@ -64,7 +69,7 @@ export function VirtualRows<T>({
     observer?.observe(list.closest('main') ?? document.body);
     return () => observer?.disconnect();
   }, []);
-  const virtualizer = useWindowVirtualizer({
+  const virtualizer = useWindowVirtualizer<HTMLElement>({
     count: rows.length,
     estimateSize: () => estimate,
     overscan: OVERSCAN,

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { myButton, TextBox } from '../commons/elements';
 import { Icon } from '../commons/icon';
 import { LoadPage } from '../commons/navigation';
-import { preloadHome, Screens } from '../screens';
+import { preloadHome, screenTable } from '../screens';
 import { css } from '../commons/accents';
 import type { SignInAccents } from './accents';
 
@@ -117,7 +117,7 @@ export function MemberReg({ accents }: { accents: SignInAccents }) {
       <div style={{ height: 10 }} />
       <div className="signin-box">
         {myButton({
-          action: () => void LoadPage(<Screens.RegisterMember />),
+          action: () => void LoadPage(<screenTable.RegisterMember />),
           icon: <Icon cp={0xf25d} />,
           label: 'Sign Up',
           bgcolor: accents.signUp,

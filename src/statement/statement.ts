@@ -1,7 +1,10 @@
 // A family's statement of accounts, from the decoded transactions answer to what the statement view
 // shows: the previous year's dues and advances, the dues by account head and the receipts by account
 // type. Pure: the view and both statement screens build on it.
-import { asMaps, asNum, asText, isMap, ymdtodmy, type JsonMap } from '../commons/common';
+import { asMaps, asNum, asText, isMap, type JsonMap } from '../commons/common';
+import { amountText } from '../commons/receiptEntry';
+
+export { amountText, receiptEntry } from '../commons/receiptEntry';
 
 /** Which previous-year list is open; "notLoaded" until the member's own statement first arrives. */
 export type OpenList = 'notLoaded' | 'none' | 'dues' | 'advance';
@@ -9,13 +12,6 @@ export type OpenList = 'notLoaded' | 'none' | 'dues' | 'advance';
 /** Tapping a list's toggle opens it when it is not open, else closes it; the other list closes. */
 export function toggleList(open: OpenList, list: 'dues' | 'advance'): OpenList {
   return open === list ? 'none' : list;
-}
-
-/** "₹" and the amount with two decimals, a point and no grouping: 1500 gives "₹1500.00". */
-export function amountText(amount: number): string {
-  const fixed = amount.toFixed(2);
-  // -0.001 rounds to "-0.00"; nothing is owed either way.
-  return `₹${fixed === '-0.00' ? '0.00' : fixed}`;
 }
 
 /** The statement while its request is under way: no "result" yet. */
@@ -34,19 +30,6 @@ export function statementArrived(statement: JsonMap | null | undefined): stateme
 export interface HeadAmount {
   name: string;
   amount: string;
-}
-
-/** One receipt entry as its line shows it. */
-export interface ReceiptEntry {
-  /** "➠ ₹250.00 dated: 03/06/2024 - R No. 117" */
-  text: string;
-  /** "\n(" + remark + ")" when the entry has a remark, else "". */
-  remark: string;
-  receiptNo: string;
-  /** The transaction number: what the receipt document is fetched by. */
-  tno: string;
-  /** Only an entry with a receipt and a transaction number can be fetched and saved. */
-  openable: boolean;
 }
 
 /**
@@ -68,52 +51,6 @@ export interface StatementModel {
   duesTotal: string;
   receipts: ReceiptItem[];
   receiptsTotal: string;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * A well-formed "yyyy-MM-dd" date as "dd/MM/yyyy" by its digits, as `ymdtodmy` shows it; null for any
- * other text, which `ymdtodmy` reads. A statement may draw thousands of receipt dates.
- */
-function shownDate(text: string): string | null {
-  const ymd = YMD.exec(text);
-  if (!ymd) return null;
-  const [, year, month, day] = ymd;
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
-  if (Number(year) < 100) return null;
-  const days = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
-  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > days) return null;
-  return `${day}/${month}/${year}`;
-}
-
-/** A receipt entry "amount:date:receipt no:transaction no:(unread):remark" as its line shows it. */
-export function receiptEntry(entry: string): ReceiptEntry {
-  const fields = entry.split(':');
-  const field = (i: number) => fields[i] ?? '';
-  const rawAmount = field(0).trim();
-  const amount = DECIMAL.test(rawAmount) ? amountText(Number(rawAmount)) : `₹${rawAmount}`;
-  let date = shownDate(field(1));
-  if (date === null) {
-    try {
-      date = ymdtodmy(field(1));
-    } catch {
-      date = field(1).trim();
-    }
-  }
-  const receiptNo = field(2).trim();
-  const tno = field(3).trim();
-  // A remark holding ":" is still one remark.
-  const remark = fields.slice(5).join(':');
-  return {
-    text: `➠ ${amount} dated: ${date} - R No. ${receiptNo}`,
-    remark: remark === '' ? '' : `\n(${remark})`,
-    receiptNo,
-    tno,
-    openable: receiptNo !== '' && tno !== '',
-  };
 }
 
 /** Account heads by id, the first of equal ids winning. */

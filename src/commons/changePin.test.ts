@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinProblem, unmaskEdit } from './changepwd.rules';
+import { pinProblem, unmaskEdit } from './changePin';
 
 describe('the checks on Submit, in order', () => {
   it.each([

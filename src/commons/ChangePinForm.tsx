@@ -2,11 +2,11 @@
 // Each place owns the two field texts, so the panel's survive redraws of the home.
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
-import { dropTries, redAccent, snack, TextBox, type JsonMap } from './commons/common';
-import type { exchanges } from './commons/exchanges';
-import type { ExchangeHandle, SendChoices } from './commons/useExchange';
-import { PIN_EXCHANGE, pinFieldText, pinProblem, unmaskEdit } from './changepwd.rules';
-import './changepwd.css';
+import { dropTries, redAccent, snack, TextBox, type JsonMap } from './common';
+import type { exchanges } from './exchanges';
+import type { ExchangeHandle, SendChoices } from './useExchange';
+import { PIN_EXCHANGE, pinFieldText, pinProblem, unmaskEdit } from './changePin';
+import './ChangePinForm.css';
 
 type PinChange = Parameters<(typeof exchanges.UpdatePassword)['request']>[0];
 
