@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { session, type FamilyRecord } from './commons/common';
+import { write } from './commons/recordEdits';
+import { latest } from './commons/store';
 import { Deferred, FakePlatform } from './platform/fake';
 import { overlayShown, queuedSnacks, renderApp, snackText } from './test/render';
 import { homeShows, member, opened, openMenu, payloadWith, showHome, typePins } from './home/fixture';
@@ -64,7 +66,7 @@ describe('the change-PIN panel', () => {
     await act(async () => held.answer('{"success":1}'));
     expect(homeShows()).toBe(true);
     expect(panelShows()).toBe(false);
-    expect((payload.member as FamilyRecord).familymembers![0].Passw0rd).toBe('2580');
+    expect((latest(payload).member as FamilyRecord).familymembers![0].Passw0rd).toBe('2580');
     // The panel's success says nothing: the home in its place is the answer.
     expect(snackText()).toBeNull();
   });
@@ -251,9 +253,9 @@ describe('the tiles', () => {
     const { user } = await showHome(payload);
     await user.click(screen.getByRole('button', { name: 'Family' }));
     await screen.findByRole('heading', { name: 'MyFamily' });
-    // As the family screen writes: in place, through the session store.
+    // As the family screen writes: a named change through the session store.
     const head = (opened.get('MyFamily')!.member as FamilyRecord).familymembers![0];
-    session.write(head, 'MemberName', 'Joseph M. Mathew');
+    act(() => write(session, head, 'MemberName', 'Joseph M. Mathew'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Joseph M. Mathew')).toBeInTheDocument();
   });

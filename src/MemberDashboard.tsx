@@ -27,13 +27,15 @@ import {
   snack,
   useAlive,
   session,
-  useSession,
+  useSessionRecord,
   type FamilyRecord,
   type JsonMap,
   type ParishMap,
   signedInMember,
 } from './commons/common';
 import { exchanges } from './commons/exchanges';
+import { usePhotoVersions } from './commons/photoVersions';
+import { write } from './commons/recordEdits';
 import { useExchange } from './commons/useExchange';
 import { preloadOffered, screenTable } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';
@@ -76,9 +78,11 @@ function Later({ frames, children }: { frames: number; children: ReactNode }) {
   return shown ? children : null;
 }
 
-export default function MemberDashboard({ payload }: { payload: JsonMap }) {
-  // What other screens change in the family record reaches the home through the session store.
-  useSession();
+export default function MemberDashboard({ payload: signedIn }: { payload: JsonMap }) {
+  // The payload as it is now: what other screens change in the family record reaches the home.
+  const payload = useSessionRecord(signedIn);
+  // A photo replaced under its old name changes no record: the member card follows it all the same.
+  usePhotoVersions();
   const alive = useAlive();
   const pinChange = useExchange(exchanges.UpdatePassword);
   const [addressLines, setAddressLines] = useState<3 | 0>(3);
@@ -98,15 +102,15 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   // Once the home is idle, the screens it offers are fetched, so that none slides in empty.
   useEffect(() => preloadOffered(), []);
 
-  // The parts of the login payload, the same objects that other screens change in place.
+  // The parts of the login payload; a part that no change touched stays the same object.
   const family = asMap(payload.member) as FamilyRecord;
   const parish = asMap(payload.MyParish) as ParishMap;
   const counts = asMap(payload.counts);
-  // Read once per payload, whose parts are never replaced: the parts of the home drawn from them (all
-  // but the member card, which shows what other screens change) are drawn again only when they change,
-  // not each time a screen above the home closes.
-  const events = useMemo(() => asMaps(payload.Events), [payload]);
-  const notices = useMemo(() => noticeList(payload), [payload]);
+  // The parts of the home drawn from the events and notices (all but the member card, which shows what
+  // other screens change) are drawn again only when those change, not at each change of the family.
+  const { Events, Notices } = payload;
+  const events = useMemo(() => asMaps(Events), [Events]);
+  const notices = useMemo(() => noticeList({ Notices }), [Notices]);
   const login = signedInMember(family);
 
   const logout = () => dashboardkey.currentState?.start();
@@ -192,7 +196,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     });
     if (!alive()) return;
     if (outcome === 'changed') {
-      session.write(member, 'Passw0rd', newPin);
+      write(session, member, 'Passw0rd', newPin);
       // The home itself says the PIN is changed: no message, and none of an earlier try stays over it.
       clearSnacks();
       // The home takes the panel's place: it opens at its top, not where the panel's Submit was.

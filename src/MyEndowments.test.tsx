@@ -5,6 +5,8 @@ import { NO_CONNECTION, type FamilyRecord, type JsonMap } from './commons/common
 import { Deferred, FakePlatform, type FakeReply } from './platform/fake';
 import { overlayShown, renderApp, snackText } from './test/render';
 import MyEndowments from './MyEndowments';
+import { setLoginPayload } from './commons/session';
+import { latest } from './commons/store';
 
 const PATH = '/Member/MemberHeadUpdate';
 const parish = { ParishID: 7, ParishName: 'St. Mary', ParishAddress: 'Main Street', photos: [] };
@@ -22,6 +24,7 @@ function family(endowments: unknown): FamilyRecord {
 
 function show(f: FamilyRecord, reply: FakeReply = '{"rv":{"msg":"Saved"}}') {
   const fake = new FakePlatform().answer(PATH, reply);
+  setLoginPayload({ member: f, MyParish: parish });
   renderApp(<MyEndowments parish={parish} member={f} />, fake);
   return { user: userEvent.setup(), fake };
 }
@@ -50,12 +53,12 @@ describe('the preference screen', () => {
       expect(ticks()).toEqual(shown);
       await user.click(screen.getByRole('button', { name: 'Submit' }));
       await waitFor(() => expect(snackText()).toBe('Saved'));
-      expect(f.Endowments).toBe(sent);
+      expect(latest(f).Endowments).toBe(sent);
       const [body] = fake.bodiesTo(PATH) as JsonMap[];
       expect(Object.keys(body)).toEqual(['mh', 'fld', 'flag']);
       expect(body).toMatchObject({ fld: 'Endowments', flag: 50 });
       expect((body.mh as JsonMap).Endowments).toBe(sent);
-      expect(body.mh).toEqual(JSON.parse(JSON.stringify(f)));
+      expect(body.mh).toEqual(JSON.parse(JSON.stringify(latest(f))));
     },
   );
 
@@ -65,13 +68,13 @@ describe('the preference screen', () => {
     await user.click(screen.getByRole('checkbox', { name: 'Mobile Number' }));
     expect(ticks()).toEqual([true, true, true, false]);
     expect(fake.requests).toHaveLength(0);
-    expect(f.Endowments).toBe('0000000000');
+    expect(latest(f).Endowments).toBe('0000000000');
     await user.click(screen.getByRole('checkbox', { name: 'Wishes' }));
     await user.click(screen.getByRole('checkbox', { name: 'Wishes' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(fake.requestsTo(PATH)).toHaveLength(1));
     expect((fake.bodiesTo(PATH)[0] as { mh: JsonMap }).mh.Endowments).toBe('0001000000');
-    expect(f.Endowments).toBe('0001000000');
+    expect(latest(f).Endowments).toBe('0001000000');
   });
 
   it('covers the screen while Submit waits', async () => {
@@ -97,7 +100,7 @@ describe('the preference screen', () => {
     await waitFor(() => expect(fake.requestsTo(PATH)).toHaveLength(1));
     await waitFor(() => expect(overlayShown()).toBe(false));
     expect(snackText()).toBeNull();
-    expect(f.Endowments).toBe('0100000000');
+    expect(latest(f).Endowments).toBe('0100000000');
   });
 
   it('without an answer says so and keeps the ticks for another try', async () => {

@@ -9,13 +9,14 @@ import {
   Mychurch,
   snack,
   session,
-  useSession,
   type FamilyRecord,
   type ParishMap,
 } from './commons/common';
 import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
 import { useFooterEndsForm } from './commons/useFooterEndsForm';
 import { exchanges } from './commons/exchanges';
+import { write } from './commons/recordEdits';
+import { latest } from './commons/store';
 import { useExchange } from './commons/useExchange';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';
@@ -28,15 +29,14 @@ export default function MyEndowments({
   member: FamilyRecord;
 }) {
   const headUpdate = useExchange(exchanges.MemberHeadUpdate);
-  useSession();
   const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
   const [footer, endsForm] = useFooterEndsForm();
 
   const endowmentsubmit = async () => {
     // The family keeps the new flags whatever the answer, so every screen sees them at once.
-    session.write(family, 'Endowments', submittedFlags(copy));
+    write(session, family, 'Endowments', submittedFlags(copy));
     // The answer of a save is never dropped: its message shows wherever the member has gone.
-    const sent = await headUpdate.send({ mh: family, fld: 'Endowments' });
+    const sent = await headUpdate.send({ mh: latest(family), fld: 'Endowments' });
     if (sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
   };
 

@@ -192,16 +192,16 @@ describe('after a successful save', () => {
     linkSpouse(unsaved, partner);
     expect(partner.SpouseMemberID).toBe(0);
     const stored = { ...unsaved, MemberID: 12, FirebaseToken: 'x' };
-    takeInSaved(f, unsaved, stored);
+    takeInSaved(f, stored);
     expect(f.familymembers!.map((m) => m.MemberID)).toEqual([1, 2, 12, 3]);
     expect(selectedMember(f)).toBe(stored);
     expect(partner.SpouseMemberID).toBe(12);
   });
 
-  it('joins the end of the list when the unsaved record is gone', () => {
+  it('joins the end of the list when the unsaved record is gone (its screen closed meanwhile)', () => {
     const f = family(person(1, 'Head'));
     const stored = person(12, 'New');
-    takeInSaved(f, blankMember(f), stored);
+    takeInSaved(f, stored);
     expect(f.familymembers!.at(-1)).toBe(stored);
   });
 });

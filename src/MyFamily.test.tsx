@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { latest } from './commons/store';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from './platform/fake';
 import { renderApp } from './test/render';
@@ -58,7 +59,7 @@ describe('the family screen', () => {
     const { user } = show(family);
     await pick(user, 'Mary');
     expect(row('Mary')).toHaveAttribute('data-selected');
-    expect(family.familymembers!.map((m) => m.FirebaseToken)).toEqual([0, 1, 0, 0, 0]);
+    expect(latest(family).familymembers!.map((m) => m.FirebaseToken)).toEqual([0, 1, 0, 0, 0]);
     const text = card().textContent;
     expect(text).toContain('Mary (Female)');
     expect(text).toContain('BirthMay, 20');

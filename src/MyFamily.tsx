@@ -1,6 +1,6 @@
 // The family screen: the parish banner, the head's card, the family list and the detail card of the
 // selected member (the stored member's card or the new-member form). Its parts live in family/; their
-// operations, which write into the shared family record in place, in family/useFamilyScreen.
+// operations, which change the family record through the session store, in family/useFamilyScreen.
 import { useEffect, useRef } from 'react';
 import {
   asText,
@@ -19,8 +19,10 @@ import { NewMemberForm } from './family/NewMemberForm';
 import { useFamilyScreen } from './family/useFamilyScreen';
 import './MyFamily.css';
 
-export default function MyFamily({ member: family, parish }: { member: FamilyRecord; parish: ParishMap }) {
-  const fs = useFamilyScreen(family);
+export default function MyFamily({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
+  const fs = useFamilyScreen(member);
+  // The family as it is now: every change of the screen's (and of any other) is in it.
+  const { family } = fs;
   const cardRef = useRef<HTMLElement>(null);
 
   // A tap that chose a member brings its card into view: on a small screen it is drawn below the fold.

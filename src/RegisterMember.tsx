@@ -29,6 +29,7 @@ import {
 } from './commons/common';
 import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
 import { Chooser } from './commons/Chooser';
+import { write } from './commons/recordEdits';
 import type { RecordStore } from './commons/store';
 import { MobileBoxes } from './registration/MobileBoxes';
 import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
@@ -56,8 +57,8 @@ function FormField({
   refused,
 }: {
   label: string;
-  /** The request's records store: what is typed is written through it, with no redraw. */
-  store: Pick<RecordStore<object>, 'typed'>;
+  /** The request's records store: what is typed is written through it. */
+  store: RecordStore<object>;
   record: JsonMap;
   field: string;
   /** Why the last "Submit" refused this field's value, if it did. */
@@ -69,7 +70,7 @@ function FormField({
 }) {
   const keep = (text: string) => {
     const line = multiline ? text.replace(/[\r\n]+/g, ' ') : text;
-    if (line !== '') store.typed(record, field, line.trim());
+    if (line !== '') write(store, record, field, line.trim());
   };
   return (
     <TextField

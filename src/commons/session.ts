@@ -1,7 +1,7 @@
 // The little state that lives for the whole run: the session map, the session store holding the login
 // payload, and the sign-in screen's key.
 import type { JsonMap } from './records';
-import { RecordStore, useRecords } from './store';
+import { RecordStore, useRecord, useStore } from './store';
 
 /** One usable SIM card's number. */
 export interface SimRecord {
@@ -23,26 +23,40 @@ export function simcards(): SimRecord[] {
 }
 
 /**
- * The session store. Its root is the login payload: one object, shared by reference with every screen,
- * whose records the screens read directly and change in place, only through `session.write`,
- * `session.change` and `session.typed`, so that every screen subscribed with `useSession` sees every
- * change. Nothing of it is stored on the phone; a sign-in or a logout puts a new payload in its place.
+ * The session store. Its root is the login payload, held immutably: screens read it (`useSession`, or
+ * `useSessionRecord` for a record they were handed) and change it only through named changes
+ * (`edit`/`write` in recordEdits.ts), each of which gives a new snapshot with new objects along its path,
+ * so every screen that shows a record sees the change. Nothing of it is stored on the phone; a sign-in or a
+ * logout puts a new payload in its place.
  */
 export const session = new RecordStore<JsonMap>({});
 
 /** The login payload now in the session. */
 export function loginPayload(): JsonMap {
-  return session.get().root;
+  return session.get();
 }
 
 /** A new login payload (the PIN check's answer, or an empty one at logout), told to every subscriber. */
 export function setLoginPayload(payload: JsonMap) {
-  session.replace(payload);
+  session.replace(deepFreeze(payload));
 }
 
 /** Subscribes the calling screen to the session; returns the login payload. */
 export function useSession(): JsonMap {
-  return useRecords(session);
+  return useStore(session);
+}
+
+/** A record of the session as it is now (the newest version of the one given), drawn again when it changes. */
+export function useSessionRecord<R extends object>(record: R): R {
+  return useRecord(session, record);
+}
+
+/** Nothing writes into a snapshot: a write that bypasses the named changes fails at once. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const child of Object.values(value)) deepFreeze(child);
+  return value;
 }
 
 /** Reaches the sign-in screen's state: logout runs its start again. */

@@ -1,54 +1,104 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loginPayload, session, setLoginPayload, useSession } from './session';
-import { RecordStore, useRecords } from './store';
+import { edit, write } from './recordEdits';
+import { loginPayload, session, setLoginPayload, useSession, useSessionRecord } from './session';
+import { latest, originOf, RecordStore, useRecord } from './store';
 
 describe('a records store', () => {
-  it('writes in place and tells every subscriber; a typed text is written without a redraw', () => {
-    const member = { MemberName: 'Anna', Gender: 'F' };
-    const store = new RecordStore({ members: [member] });
+  const fixture = () => {
+    const anna = { MemberID: 1, MemberName: 'Anna', Gender: 'F' };
+    const ben = { MemberID: 2, MemberName: 'Ben', Gender: 'M' };
+    const ward = { WardID: 4, WardName: 'North' };
+    return { anna, ben, ward, store: new RecordStore({ family: { members: [anna, ben], ward } }) };
+  };
+
+  it('makes new objects along the path of a change and shares the rest', () => {
+    const { anna, ben, ward, store } = fixture();
+    const before = store.get();
+    write(store, anna, 'Gender', 'M');
+    const after = store.get();
+    expect(after).not.toBe(before);
+    expect(after.family.members[0]).toEqual({ ...anna, Gender: 'M' });
+    expect(after.family.members[0]).not.toBe(anna);
+    expect(after.family.members[1]).toBe(ben);
+    expect(after.family.ward).toBe(ward);
+    // The snapshot a screen held is as it was, and nothing can write into the new one.
+    expect(anna.Gender).toBe('F');
+    expect(() => {
+      (after.family.members[0] as { Gender: string }).Gender = 'F';
+    }).toThrow(TypeError);
+  });
+
+  it('reaches a record as it is now from any version of it, and keeps what stands for it', () => {
+    const { anna, store } = fixture();
+    write(store, anna, 'MemberName', 'Ann');
+    // Changed again through the version first handed out: the change finds the record as it is now.
+    write(store, anna, 'Gender', 'M');
+    const now = store.get().family.members[0];
+    expect(latest(anna)).toBe(now);
+    expect(now).toMatchObject({ MemberName: 'Ann', Gender: 'M' });
+    expect(originOf(now)).toBe(anna);
+  });
+
+  it('follows a record in a list that changed around it, and a record replaced by the one that took its place', () => {
+    const { anna, ben, store } = fixture();
+    edit(store, [store.get().family], (family) => {
+      family.members.splice(0, 1);
+    });
+    write(store, ben, 'MemberName', 'Benny');
+    expect(store.get().family.members).toEqual([{ MemberID: 2, MemberName: 'Benny', Gender: 'M' }]);
+    expect(latest(anna)).toBe(anna);
+    const stored = { MemberID: 9, MemberName: 'Benny', Gender: 'M' };
+    edit(store, [store.get().family], (family) => {
+      family.members.splice(0, 1, stored);
+    });
+    expect(latest(ben)).toBe(stored);
+  });
+
+  it('changes nothing for a record it does not hold, and gives what a change returns', () => {
+    const { anna, store } = fixture();
+    const before = store.get();
+    expect(edit(store, [{ MemberID: 7 }], () => 'ran')).toBeUndefined();
+    expect(store.get()).toBe(before);
+    expect(edit(store, [anna], (draft) => draft.MemberName.length)).toBe(4);
+  });
+
+  it('draws a record again only when it changes', () => {
+    const { anna, ben, store } = fixture();
     let draws = 0;
     const { result } = renderHook(() => {
       draws += 1;
-      return useRecords(store);
+      return useRecord(store, ben);
     });
-    const before = draws;
-    act(() => store.write(member, 'Gender', 'M'));
-    expect(draws).toBe(before + 1);
-    // The same objects, changed in place: every screen holding them sees the change.
-    expect(result.current.members[0]).toBe(member);
-    expect(member.Gender).toBe('M');
-    act(() => store.typed(member, 'MemberName', 'Ann'));
-    expect(member.MemberName).toBe('Ann');
-    expect(draws).toBe(before + 1);
-    act(() => void store.change(() => result.current.members.splice(0, 1)));
-    expect(draws).toBe(before + 2);
-    expect(result.current.members).toEqual([]);
-  });
-
-  it('gives what its changes return, and a subscriber that left is told nothing', () => {
-    const store = new RecordStore({ n: 1 });
-    let told = 0;
-    const leave = store.subscribe(() => (told += 1));
-    expect(store.change(() => (store.get().root.n += 1))).toBe(2);
-    leave();
-    store.write(store.get().root, 'n', 5);
-    expect(told).toBe(1);
+    const drawn = draws;
+    act(() => write(store, anna, 'Gender', 'M'));
+    expect(draws).toBe(drawn);
+    act(() => write(store, ben, 'MemberName', 'Benny'));
+    expect(draws).toBe(drawn + 1);
+    expect(result.current.MemberName).toBe('Benny');
   });
 });
 
 describe('the session store', () => {
-  it('holds the login payload by reference and redraws its screens when a new one comes', () => {
+  it('holds the login payload, and gives every screen a change made through it', () => {
     const payload = { member: { MemberHeadID: 4, familymembers: [] }, MyParish: { ParishID: 7 } };
-    const { result } = renderHook(() => useSession());
+    const { result } = renderHook(() => ({ root: useSession(), family: useSessionRecord(payload.member) }));
     act(() => setLoginPayload(payload));
-    expect(result.current).toBe(payload);
+    expect(result.current.root).toBe(payload);
     expect(loginPayload()).toBe(payload);
-    const family = payload.member;
-    act(() => session.write(family, 'MemberHeadID', 5));
-    expect(result.current.member).toBe(family);
-    expect(family.MemberHeadID).toBe(5);
+    act(() => write(session, payload.member, 'MemberHeadID', 5));
+    expect(result.current.family.MemberHeadID).toBe(5);
+    expect(result.current.root.member).toBe(result.current.family);
+    expect(result.current.root.MyParish).toBe(payload.MyParish);
     act(() => setLoginPayload({}));
-    expect(result.current).toEqual({});
+    expect(result.current.root).toEqual({});
+  });
+
+  it('refuses a write that goes around it', () => {
+    const payload = { member: { MemberHeadID: 4 } };
+    setLoginPayload(payload);
+    expect(() => {
+      payload.member.MemberHeadID = 5;
+    }).toThrow(TypeError);
   });
 });

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** A tiny observable value for the app-wide objects (overlay, message queue, screen stack). */
+/** A small observable value: the app-wide objects (overlay, message queue, screen stack) and a screen's own. */
 export class Store<T> {
   private listeners = new Set<() => void>();
   constructor(private value: T) {}
@@ -19,57 +19,64 @@ export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
-/** What a records store's subscribers see: the same root object, in a fresh wrapper after every change. */
-export interface RecordsView<T> {
-  readonly root: T;
+// Records as the server sent them, held immutably: a change makes new objects along its path and shares
+// the rest (see `edit` in recordEdits.ts). Each record's newer versions are remembered, so that a screen
+// holding a record it was handed (a family screen opened with the family, a save waiting for its answer)
+// reaches the record as it is now, and a record's first version stands for it across its versions.
+const newer = new WeakMap<object, object>();
+const firsts = new WeakMap<object, object>();
+
+/** The record as it is now: the newest version of the one given. */
+export function latest<R extends object>(record: R): R {
+  let now: object = record;
+  for (let next = newer.get(now); next; next = newer.get(now)) now = next;
+  return now as R;
+}
+
+/** What stands for a record across its versions: its first version. */
+export function originOf(record: object): object {
+  return firsts.get(record) ?? record;
+}
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+function carryOver(before: object, after: object) {
+  if (before === after) return;
+  newer.set(before, after);
+  firsts.set(after, originOf(before));
+  if (Array.isArray(before) && Array.isArray(after)) {
+    // A list changed: its records that are gone are followed by the new ones, in order (a record
+    // changed in place, or an unsaved member followed by its stored record).
+    const kept = new Set<unknown>(after);
+    const had = new Set<unknown>(before);
+    const gone = before.filter((r) => isObject(r) && !kept.has(r)) as object[];
+    const fresh = after.filter((r) => isObject(r) && !had.has(r)) as object[];
+    for (let i = 0; i < Math.min(gone.length, fresh.length); i += 1) carryOver(gone[i], fresh[i]);
+    return;
+  }
+  const was = before as Record<string, unknown>;
+  for (const [key, value] of Object.entries(after)) {
+    const old = was[key];
+    if (isObject(old) && isObject(value)) carryOver(old, value);
+  }
 }
 
 /**
- * Records shared by reference and changed in place (the server's decoded JSON objects). Nothing writes
- * into them but this store's functions, which write in place and tell every subscriber; a subscriber
- * draws again because the view it holds is replaced, while the records stay the same objects.
+ * Records held immutably: a snapshot is never changed; `commit` installs the next one, made from it by a
+ * named change, and tells every subscriber. `replace` puts an unrelated root in its place (a new sign-in).
  */
-export class RecordStore<T extends object> {
-  private listeners = new Set<() => void>();
-  private view: RecordsView<T>;
-  constructor(root: T) {
-    this.view = { root };
+export class RecordStore<T extends object> extends Store<T> {
+  replace(root: T) {
+    this.set(root);
   }
-  get = (): RecordsView<T> => this.view;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  /** Puts a new root in place of the old one (a new sign-in, a new request). */
-  replace = (root: T) => {
-    this.view = { root };
-    this.tell();
-  };
-  /** Writes one entry of a record in place and tells every subscriber. */
-  write = <R extends object, K extends keyof R>(record: R, key: K, value: R[K]) => {
-    record[key] = value;
-    this.tell();
-  };
-  /**
-   * Writes what a member types into a field that shows the text itself: in place at once, with no
-   * redraw on a keystroke; subscribers see it at their next redraw.
-   */
-  typed = <R extends object, K extends keyof R>(record: R, key: K, value: R[K]) => {
-    record[key] = value;
-  };
-  /** Runs changes to the records in place (several entries, a list spliced) and tells every subscriber. */
-  change = <V>(changes: () => V): V => {
-    const value = changes();
-    this.tell();
-    return value;
-  };
-  private tell() {
-    this.view = { root: this.view.root };
-    for (const listener of [...this.listeners]) listener();
+  commit(next: T) {
+    carryOver(this.get(), next);
+    this.set(next);
   }
 }
 
-/** Subscribes the calling component to a records store: it draws again after every told change. */
-export function useRecords<T extends object>(store: RecordStore<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get).root;
+/** The record as it is now in the store, drawn again whenever it changes. */
+export function useRecord<T extends object, R extends object>(store: RecordStore<T>, record: R): R {
+  const read = () => latest(record);
+  return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { latest } from '../commons/store';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../commons/common';
 import { snackText } from '../test/render';
@@ -35,7 +36,7 @@ describe('the new-member form’s date pickers', () => {
       expect(within(dialog).getByRole('heading')).toHaveTextContent('March 1950');
       await user.click(dayCell(/March 9, 1950/)!);
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(family.familymembers![5].DOB).toBe('1950-03-09');
+      expect(latest(family).familymembers![5].DOB).toBe('1950-03-09');
       expect(form().textContent).toContain('BirthMarch 9, 1950');
 
       const again = await openPicker(user, 'Birth');
@@ -84,11 +85,11 @@ describe('the new-member form’s date pickers', () => {
     dialog = await openPicker(user, 'Marriage');
     await typeYear(user, dialog, 1972);
     await user.click(dayCell(/June 4, 1972/)!);
-    expect(family.familymembers![5].DOM).toBe('1972-06-04');
+    expect(latest(family).familymembers![5].DOM).toBe('1972-06-04');
     expect(form().textContent).toContain('MarriageJune 4, 1972');
     dialog = await openPicker(user, 'Marriage');
     await user.click(within(dialog).getByRole('button', { name: 'Not set' }));
-    expect(family.familymembers![5].DOM).toBe('');
+    expect(latest(family).familymembers![5].DOM).toBe('');
     expect(form().textContent).toContain('Marriagenot set');
   });
 
@@ -114,7 +115,7 @@ describe('the new-member form’s date pickers', () => {
       expect(dayCell(/January 1, 2015/)).not.toHaveAttribute('aria-disabled');
       await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(family.familymembers![5].DOJ).toBe('2025-06-15');
+      expect(latest(family).familymembers![5].DOJ).toBe('2025-06-15');
     },
   );
 

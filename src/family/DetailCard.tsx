@@ -3,6 +3,7 @@
 import type { Ref } from 'react';
 import { CallLink } from '../commons/CallLink';
 import { asText, genderPicture, session, showDate, type MemberRecord } from '../commons/common';
+import { write } from '../commons/recordEdits';
 import { genderText, showsSpouseRow, spouseLabel } from './DetailCard.rules';
 import { BloodMenu, LocationRow, Row, Shown, SpouseMenu, TextRow } from './FieldEditor';
 import { photoAddress } from './PhotoChooser.rules';
@@ -56,7 +57,7 @@ export function DetailCard({
             <BloodMenu
               onChoose={(g) => {
                 // Not waited for: the screen redraws at once and again when the answer comes.
-                session.write(m, 'BloodGroup', g);
+                write(session, m, 'BloodGroup', g);
                 void fs.UpdateMemberField(m);
               }}
             />

@@ -1,6 +1,7 @@
 // The field editor's rules: which fields a request may save, the value each edited field had as stored
 // (shown again when the server refuses the change) and the longest text each field takes.
 import type { JsonMap } from '../commons/common';
+import { originOf } from '../commons/store';
 import { familyFieldLimits, memberFieldLimits } from '../commons/fieldLimits';
 
 /** The member fields a field update may save. */
@@ -44,26 +45,35 @@ export function fieldLimit(field: string): number | undefined {
 
 // The value each record's field had when it was first opened for editing and not yet saved since: what
 // the server holds. Kept for the run, beside the shared records, so that a later visit still knows it.
-const storedValues = new WeakMap<JsonMap, Map<string, unknown>>();
+const storedValues = new WeakMap<object, Map<string, unknown>>();
 
 /** Remembers the field's value as stored, unless a value is remembered already (an unsent edit). */
 export function keepStored(record: JsonMap, field: string): void {
-  let values = storedValues.get(record);
-  if (!values) storedValues.set(record, (values = new Map()));
+  const key = originOf(record);
+  let values = storedValues.get(key);
+  if (!values) storedValues.set(key, (values = new Map()));
   if (!values.has(field)) values.set(field, record[field]);
 }
 
 /** The server took the field's value: it is the stored one now. */
 export function accepted(record: JsonMap, field: string): void {
-  storedValues.get(record)?.delete(field);
+  storedValues.get(originOf(record))?.delete(field);
 }
 
-/** The server refused the change: the field shows the stored value again. */
-export function restoreStored(record: JsonMap, field: string): void {
-  const values = storedValues.get(record);
-  if (!values?.has(field)) return;
+/**
+ * The server refused the change: the value the field had as stored, to be shown again (undefined for a
+ * field the record did not have), which is then no longer remembered; null when none was remembered.
+ */
+export function takeStored(record: JsonMap, field: string): { value: unknown } | null {
+  const values = storedValues.get(originOf(record));
+  if (!values?.has(field)) return null;
   const value = values.get(field);
-  if (value === undefined) delete record[field];
-  else record[field] = value;
   values.delete(field);
+  return { value };
+}
+
+/** Puts a field's stored value back into (a draft of) its record. */
+export function putBack(record: JsonMap, field: string, stored: { value: unknown }): void {
+  if (stored.value === undefined) delete record[field];
+  else record[field] = stored.value;
 }

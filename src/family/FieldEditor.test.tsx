@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { latest } from '../commons/store';
 import { describe, expect, it } from 'vitest';
 import { NO_CONNECTION, type JsonMap } from '../commons/common';
 import { Deferred } from '../platform/fake';
@@ -63,7 +64,7 @@ describe('saving a field', () => {
       expect(Object.keys(body)).toEqual([record, 'fld', 'flag']);
       expect(body).toMatchObject({ fld, flag: 50 });
       const sent = body[record] as JsonMap;
-      const stored = record === 'member' ? byName(family, of) : family;
+      const stored = record === 'member' ? byName(family, of) : latest(family);
       expect(sent).toEqual(JSON.parse(JSON.stringify(stored)));
       expect(sent[fld]).toBe(typed.trim());
       // The rest of the record travels as it is: the member's PIN, the family's members' tokens.
@@ -98,7 +99,7 @@ describe('saving a field', () => {
       await user.click(screen.getByRole('button', { name: `Edit ${to}` }));
       expect(screen.queryByRole('textbox', { name: from })).toBeNull();
       expect(screen.getByRole('textbox', { name: to })).toBeInTheDocument();
-      const record = from === 'Current' ? family.LocationMapCA : byName(family, of).Occupation;
+      const record = from === 'Current' ? latest(family).LocationMapCA : byName(family, of).Occupation;
       expect(record).toBe(kept);
       expect(within(card()).getByText(kept)).toBeInTheDocument();
       expect(fake.requests).toHaveLength(0);
@@ -254,7 +255,7 @@ describe('the location rows', () => {
       await user.keyboard('{Enter}');
       await waitFor(() => expect(snackText()).toBe(text));
       expect(overlayShown()).toBe(false);
-      expect(family.LocationMapPA).toBe('geo:1,2/9.9,76.2');
+      expect(latest(family).LocationMapPA).toBe('geo:1,2/9.9,76.2');
       if (open) expect(screen.getByRole('textbox', { name: 'Permanent' })).toHaveValue('geo:1,2/9.9,76.2');
       else expect(within(card()).getByText('geo:1,2/9.9,76.2')).toBeInTheDocument();
     },

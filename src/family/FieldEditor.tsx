@@ -13,6 +13,7 @@ import {
   type JsonMap,
   type MemberRecord,
 } from '../commons/common';
+import { write } from '../commons/recordEdits';
 import { Chooser } from '../commons/Chooser';
 import { fieldLimit, type TextKey } from './FieldEditor.rules';
 import { keyOf } from './MemberList.rules';
@@ -98,7 +99,7 @@ export function FieldBox({
       aria-label={label}
       defaultValue={asText(record[field])}
       maxLength={fieldLimit(field)}
-      onChange={(t) => session.typed(record, field, t.trim())}
+      onChange={(t) => write(session, record, field, t.trim())}
       inputProps={{
         autoFocus,
         inputMode,

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { latest } from '../commons/store';
 import { describe, expect, it } from 'vitest';
 import { familyClock, fixture, form, show } from './screen.fixture';
 
@@ -15,10 +16,10 @@ describe('the "Add Member" icon', () => {
     await user.pointer({ keys: `[${key}>]`, target: plus });
     expect(await screen.findByRole('tooltip', {}, { timeout: 3000 })).toHaveTextContent('Add Member');
     await user.pointer({ keys: `[/${key}]`, target: plus });
-    expect(family.familymembers).toHaveLength(5);
+    expect(latest(family).familymembers).toHaveLength(5);
     expect(screen.queryByRole('region', { name: 'New member' })).toBeNull();
     await user.pointer({ keys: `[${key}]`, target: plus });
-    expect(family.familymembers).toHaveLength(6);
+    expect(latest(family).familymembers).toHaveLength(6);
     expect(form()).toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import {
   type JsonMap,
   type MemberRecord,
 } from '../commons/common';
+import { originOf } from '../commons/store';
 
 export function isStored(member: JsonMap): boolean {
   return asNum(member.MemberID) >= 1;
@@ -47,14 +48,15 @@ export function removeUnsaved(family: FamilyRecord) {
   }
 }
 
-/** Stable React keys for records, which carry no identity of their own until stored. */
+/** Stable React keys for records, which carry no identity of their own until stored, across their versions. */
 const recordKeys = new WeakMap<object, number>();
 let nextKey = 1;
 export function keyOf(record: object): number {
-  let key = recordKeys.get(record);
+  const first = originOf(record);
+  let key = recordKeys.get(first);
   if (key === undefined) {
     key = nextKey++;
-    recordKeys.set(record, key);
+    recordKeys.set(first, key);
   }
   return key;
 }

@@ -61,32 +61,43 @@ export function saveFailure(member: MemberRecord): string | null {
   return asText(member.DOB).trim() === '' ? NO_BIRTH_DATE : null;
 }
 
-/** A partner chosen in the form, with the "SpouseMemberID" it had before the form pointed it at 0. */
+/**
+ * A partner chosen in the form (a stored member, by its "MemberID"), with the "SpouseMemberID" it had
+ * before the form pointed it at 0.
+ */
 export interface FormPartner {
-  partner: MemberRecord;
+  partnerId: number;
   before: unknown;
 }
 
+const memberById = (family: FamilyRecord, id: number) =>
+  id >= 1 ? familyMembers(family).find((m) => asNum(m.MemberID) === id) : undefined;
+
 /** Puts a partner's earlier "SpouseMemberID" back, while it still points at the unsaved member (0). */
-export function undoFormPartner(link: FormPartner | null) {
-  if (!link || asNum(link.partner.SpouseMemberID, -1) !== 0) return;
-  if (link.before === undefined) delete link.partner.SpouseMemberID;
-  else link.partner.SpouseMemberID = link.before as number;
+export function undoFormPartner(family: FamilyRecord, link: FormPartner | null) {
+  const partner = link && memberById(family, link.partnerId);
+  if (!link || !partner || asNum(partner.SpouseMemberID, -1) !== 0) return;
+  if (link.before === undefined) delete partner.SpouseMemberID;
+  else partner.SpouseMemberID = link.before as number;
 }
 
 /** Links the unsaved member and a partner chosen in the form, undoing the form's earlier choice first. */
-export function linkFormPartner(member: MemberRecord, partner: MemberRecord, earlier: FormPartner | null) {
-  undoFormPartner(earlier);
-  const link: FormPartner = { partner, before: partner.SpouseMemberID };
+export function linkFormPartner(
+  family: FamilyRecord,
+  member: MemberRecord,
+  partner: MemberRecord,
+  earlier: FormPartner | null,
+): FormPartner {
+  undoFormPartner(family, earlier);
+  const link: FormPartner = { partnerId: asNum(partner.MemberID), before: partner.SpouseMemberID };
   linkSpouse(member, partner);
   return link;
 }
 
 /** Adding the unsaved member again links it again to the partner its form chose. */
 export function relinkFormPartner(family: FamilyRecord, member: MemberRecord): FormPartner | null {
-  const id = asNum(member.SpouseMemberID);
-  const partner = id >= 1 ? familyMembers(family).find((m) => asNum(m.MemberID) === id) : undefined;
-  return partner ? linkFormPartner(member, partner, null) : null;
+  const partner = memberById(family, asNum(member.SpouseMemberID));
+  return partner ? linkFormPartner(family, member, partner, null) : null;
 }
 
 /**
@@ -95,10 +106,10 @@ export function relinkFormPartner(family: FamilyRecord, member: MemberRecord): F
  * saved. A partner chosen in the form was pointed at the unsaved "MemberID" 0; it now points at the
  * stored member, so that both sides of the link agree.
  */
-export function takeInSaved(family: FamilyRecord, unsaved: MemberRecord, stored: MemberRecord) {
+export function takeInSaved(family: FamilyRecord, stored: MemberRecord) {
   const list = family.familymembers ?? (family.familymembers = []);
-  let at = list.indexOf(unsaved);
-  if (at < 0) at = list.findIndex((m: unknown) => isMap(m) && asNum(m.MemberID) === 0);
+  // There is never more than one unsaved member ("MemberID" 0).
+  const at = list.findIndex((m: unknown) => isMap(m) && asNum(m.MemberID) === 0);
   if (at >= 0) list.splice(at, 1, stored);
   else list.push(stored);
   select(family, stored);

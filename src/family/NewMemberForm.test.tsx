@@ -1,4 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { write } from '../commons/recordEdits';
+import { session, setLoginPayload } from '../commons/session';
+import { latest } from '../commons/store';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { LoadPage, NO_CONNECTION, type FamilyRecord, type JsonMap } from '../commons/common';
@@ -28,7 +31,7 @@ describe('adding a member', () => {
     const { user } = show(family);
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
-    expect(family.familymembers).toHaveLength(6);
+    expect(latest(family).familymembers).toHaveLength(6);
     const added = row('[New Member]');
     expect(added).toHaveAttribute('data-selected');
     expect(added).toHaveAttribute('data-pending');
@@ -51,7 +54,7 @@ describe('adding a member', () => {
     await user.click(within(form()).getAllByRole('button', { name: 'Save' })[which]);
     await waitFor(() => expect(snackText()).toBe('Choose the date of birth'));
     expect(fake.requestsTo(UPDATE)).toHaveLength(0);
-    expect(family.familymembers![5]).toMatchObject({ MemberID: 0, DOB: '' });
+    expect(latest(family).familymembers![5]).toMatchObject({ MemberID: 0, DOB: '' });
     expect(form()).toBeInTheDocument();
   });
 
@@ -80,7 +83,7 @@ describe('adding a member', () => {
       photo: 'defam.png',
       FirebaseToken: 1,
     });
-    expect(sent.Ward).toEqual(family.Ward);
+    expect(sent.Ward).toEqual(latest(family).Ward);
     expect(form()).toBeInTheDocument();
   });
 
@@ -104,7 +107,7 @@ describe('adding a member', () => {
       await user.click(within(form()).getByRole('button', { name: 'Choose Spouse' }));
       expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Thomas']);
       await user.click(screen.getByRole('menuitem', { name: 'Thomas' }));
-      const added = family.familymembers![5];
+      const added = latest(family).familymembers![5];
       expect(added).toMatchObject({
         Gender: 'F',
         MemberName: 'Rosa Maria',
@@ -142,11 +145,11 @@ describe('adding a member', () => {
       ['memberheadid', '40'],
       ['memberid', '12'],
     ]);
-    await waitFor(() => expect(family.familymembers![5].photo).toBe('m12.jpg'));
+    await waitFor(() => expect(latest(family).familymembers![5].photo).toBe('m12.jpg'));
     expect(snackText()).toBe('Member added');
     // The stored record stands where the unsaved one stood, and stays selected.
-    expect(family.familymembers).toHaveLength(6);
-    expect(family.familymembers![5]).toMatchObject({ MemberID: 12, FirebaseToken: 1 });
+    expect(latest(family).familymembers).toHaveLength(6);
+    expect(latest(family).familymembers![5]).toMatchObject({ MemberID: 12, FirebaseToken: 1 });
     expect(card()).toHaveTextContent('Rosa (Female)');
     expect(within(row('Rosa')).queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(within(card()).getByRole('img', { name: 'Photo of Rosa' }).getAttribute('src')).toContain(
@@ -154,8 +157,8 @@ describe('adding a member', () => {
     );
     // The next member starts afresh, without the saved one's values or picture.
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
-    expect(family.familymembers).toHaveLength(7);
-    expect(family.familymembers![6]).toMatchObject({ MemberID: 0, MemberName: '[New Member]' });
+    expect(latest(family).familymembers).toHaveLength(7);
+    expect(latest(family).familymembers![6]).toMatchObject({ MemberID: 0, MemberName: '[New Member]' });
     expect(
       within(form())
         .getByRole('img', { name: /^Photo of/ })
@@ -174,7 +177,7 @@ describe('adding a member', () => {
     await waitFor(() => expect(snackText()).toBe(NO_CONNECTION));
     expect(overlayShown()).toBe(false);
     expect(within(form()).getByRole('textbox', { name: 'Name' })).toHaveValue('Rosa');
-    expect(family.familymembers![5]).toMatchObject({ MemberID: 0, MemberName: 'Rosa' });
+    expect(latest(family).familymembers![5]).toMatchObject({ MemberID: 0, MemberName: 'Rosa' });
   });
 
   it('the trash icon removes the unsaved member; adding again brings back what was typed', async () => {
@@ -183,7 +186,7 @@ describe('adding a member', () => {
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
     await user.type(within(form()).getByRole('textbox', { name: 'Name' }), 'Rosa');
     await user.click(screen.getByRole('button', { name: 'Remove' }));
-    expect(family.familymembers).toHaveLength(5);
+    expect(latest(family).familymembers).toHaveLength(5);
     expect(screen.queryByRole('region', { name: 'New member' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
     expect(within(form()).getByRole('textbox', { name: 'Name' })).toHaveValue('Rosa');
@@ -192,21 +195,24 @@ describe('adding a member', () => {
   it('leaving the screen takes the unsaved member out of the shared family record', async () => {
     const family = fixture();
     const user = userEvent.setup();
+    setLoginPayload({ member: family });
     renderApp(<p>home</p>);
     act(() => void LoadPage(<MyFamily member={family} parish={parish} />));
     await user.click(await screen.findByRole('button', { name: 'Add Member' }));
-    expect(family.familymembers).toHaveLength(6);
+    expect(latest(family).familymembers).toHaveLength(6);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(family.familymembers).toHaveLength(5));
-    expect(family.familymembers!.every((m) => (m.MemberID as number) >= 1)).toBe(true);
+    await waitFor(() => expect(latest(family).familymembers).toHaveLength(5));
+    expect(latest(family).familymembers!.every((m) => (m.MemberID as number) >= 1)).toBe(true);
   });
 });
 
 describe('the partner chosen in a new-member form', () => {
   /** Thomas and Mary are married; the new member is a woman who takes Thomas as husband in the form. */
   async function chooseThomas(family: FamilyRecord, user: ReturnType<typeof userEvent.setup>) {
-    byName(family, 'Thomas').SpouseMemberID = 2;
-    byName(family, 'Mary').SpouseMemberID = 1;
+    act(() => {
+      write(session, byName(family, 'Thomas'), 'SpouseMemberID', 2);
+      write(session, byName(family, 'Mary'), 'SpouseMemberID', 1);
+    });
     await user.click(screen.getByRole('button', { name: 'Add Member' }));
     await user.click(within(form()).getByRole('button', { name: /Title/ }));
     await user.click(screen.getByRole('option', { name: 'Ms.' }));
@@ -236,12 +242,13 @@ describe('the partner chosen in a new-member form', () => {
   it('is linked as before when the member leaves the screen with the form unsaved', async () => {
     const family = fixture();
     const user = userEvent.setup();
+    setLoginPayload({ member: family });
     renderApp(<p>home</p>);
     act(() => void LoadPage(<MyFamily member={family} parish={parish} />));
     await screen.findByRole('button', { name: 'Add Member' });
     await chooseThomas(family, user);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(family.familymembers).toHaveLength(5));
+    await waitFor(() => expect(latest(family).familymembers).toHaveLength(5));
     expect(byName(family, 'Thomas').SpouseMemberID).toBe(2);
   });
 

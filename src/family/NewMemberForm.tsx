@@ -10,6 +10,7 @@ import {
   TextBox,
   type MemberRecord,
 } from '../commons/common';
+import { write } from '../commons/recordEdits';
 import { lazyPart } from '../commons/navigation.frame';
 import { spouseLabel } from './DetailCard.rules';
 import { BloodMenu, FieldBox, Row, SpouseMenu, type MemberFieldProps } from './FieldEditor';
@@ -51,8 +52,8 @@ function DateRow({ m, label, field, asked = 0 }: Omit<MemberFieldProps<DateKey>,
             value={asText(m[field])}
             min={limits.min}
             max={limits.max}
-            onChange={(date) => session.write(m, field, date)}
-            onClear={field === 'DOM' ? () => session.write(m, 'DOM', '') : undefined}
+            onChange={(date) => write(session, m, field, date)}
+            onClear={field === 'DOM' ? () => write(session, m, 'DOM', '') : undefined}
           />
         </Suspense>
       </span>
@@ -103,7 +104,7 @@ export function NewMemberForm({
   const save = myButton({ action: () => void fs.savefm(m), icon: <Icon cp={ICON_SAVE} />, label: 'Save' });
   const named = asText(m.MemberName);
   // What is typed is written at once, trimmed; the form keeps it whatever the save's answer says.
-  const typed = (field: 'MemberName' | 'EmailID', t: string) => session.write(m, field, t.trim());
+  const typed = (field: 'MemberName' | 'EmailID', t: string) => write(session, m, field, t.trim());
   return (
     <section className="myfamily-card" aria-label="New member" ref={cardRef}>
       <div className="myfamily-picrow">
@@ -128,7 +129,7 @@ export function NewMemberForm({
           aria-label="Mobile"
           value={asText(m.Mobile)}
           maxLength={fieldLimit('Mobile')}
-          onChange={(t) => session.write(m, 'Mobile', t.replace(/\D/g, '').trim())}
+          onChange={(t) => write(session, m, 'Mobile', t.replace(/\D/g, '').trim())}
           inputProps={{ inputMode: 'numeric', autoComplete: 'off' }}
         />
       </Row>
@@ -158,7 +159,7 @@ export function NewMemberForm({
       </Row>
       <Row label="Blood Group">
         <span className="myfamily-box myfamily-box100">{asText(m.BloodGroup)}</span>
-        <BloodMenu onChoose={(g) => session.write(m, 'BloodGroup', g)} />
+        <BloodMenu onChoose={(g) => write(session, m, 'BloodGroup', g)} />
       </Row>
       <Row label="Education">
         <FieldBox record={m} field="Education" label="Education" />

@@ -4,6 +4,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { FamilyRecord, MemberRecord } from '../commons/common';
+import { setLoginPayload } from '../commons/session';
+import { latest } from '../commons/store';
 import { FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/render';
 import MyFamily from '../MyFamily';
@@ -75,6 +77,8 @@ export function fixture(): FamilyRecord {
 
 export function show(family: FamilyRecord, fake = new FakePlatform()) {
   const user = userEvent.setup();
+  // The family screen shows the family as the session holds it.
+  setLoginPayload({ member: family, MyParish: parish });
   renderApp(<MyFamily member={family} parish={parish} />, fake);
   return { user, fake };
 }
@@ -82,8 +86,9 @@ export function show(family: FamilyRecord, fake = new FakePlatform()) {
 export const row = (name: string) => screen.getByRole('button', { name, current: undefined }).closest('li')!;
 export const card = () => screen.getByRole('region', { name: 'Member details' });
 export const form = () => screen.getByRole('region', { name: 'New member' });
+/** A member of the family as the session holds it now. */
 export const byName = (family: FamilyRecord, name: string) =>
-  family.familymembers!.find((m) => m.MemberName === name)!;
+  latest(family).familymembers!.find((m) => m.MemberName === name)!;
 
 export async function pick(user: User, name: string) {
   await user.click(screen.getByRole('button', { name }));

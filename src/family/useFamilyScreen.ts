@@ -6,19 +6,21 @@ import { useEffect, useState } from 'react';
 import {
   asText,
   blankMember,
+  familyMembers,
   ImageBrowser,
   snack,
   session,
   useAlive,
   useScreen,
-  useSession,
+  useSessionRecord,
   type FamilyRecord,
   type MemberRecord,
 } from '../commons/common';
 import { exchanges } from '../commons/exchanges';
-import { photoChanged } from '../commons/photoVersions';
+import { photoChanged, usePhotoVersions } from '../commons/photoVersions';
+import { edit, write } from '../commons/recordEdits';
 import { useExchange, type ExchangeHandle } from '../commons/useExchange';
-import { Store, useStore } from '../commons/store';
+import { latest, Store, useStore } from '../commons/store';
 import type { PickedFile } from '../platform/types';
 import { usePlatform } from '../platform/context';
 import { linkSpouse } from './DetailCard.rules';
@@ -28,7 +30,8 @@ import {
   isSavableField,
   isTextField,
   keepStored,
-  restoreStored,
+  putBack,
+  takeStored,
 } from './FieldEditor.rules';
 import { addMember, isStored, removeUnsaved, select } from './MemberList.rules';
 import {
@@ -103,6 +106,12 @@ async function upload(uploadPhoto: Upload, file: PickedFile, m: MemberRecord) {
   return sent.answer;
 }
 
+/** The server refused a field: the record shows the value it has as stored again. */
+function restore(record: MemberRecord | FamilyRecord, field: string) {
+  const stored = takeStored(record, field);
+  if (stored) edit(session, [record], (draft) => putBack(draft, field, stored));
+}
+
 /** The family screen's own state: one store for the visit, its values replaced, never written into. */
 class ScreenStore extends Store<ScreenState> {
   patch(change: Partial<ScreenState>) {
@@ -110,16 +119,21 @@ class ScreenStore extends Store<ScreenState> {
   }
   /** Removes the unsaved member from the shared list and puts back what its form did to the partner. */
   dropUnsaved(family: FamilyRecord) {
-    const { partner } = this.get();
-    this.patch({ partner: null });
-    session.change(() => {
-      undoFormPartner(partner);
-      removeUnsaved(family);
+    const { partner, template } = this.get();
+    // Added again, the member comes back as it was typed.
+    const unsaved = familyMembers(latest(family)).find((m) => !isStored(m));
+    this.patch({ partner: null, template: unsaved ?? template });
+    edit(session, [family], (draft) => {
+      undoFormPartner(draft, partner);
+      removeUnsaved(draft);
     });
   }
 }
 
-export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
+/** The family screen's operations on the family as it is now in the session store. */
+export function useFamilyScreen(opened: FamilyRecord): FamilyScreen {
+  const family = useSessionRecord(opened);
+  usePhotoVersions();
   const platform = usePlatform();
   const alive = useAlive();
   const { signal } = useScreen();
@@ -127,7 +141,6 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const headUpdate = useExchange(exchanges.MemberHeadUpdate);
   const newMember = useExchange(exchanges.newMember);
   const uploadPhoto = useExchange(exchanges.uploadPhoto);
-  useSession();
   const [ui] = useState(
     () =>
       new ScreenStore({
@@ -144,11 +157,11 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
 
   // Unsaved members never reach the home: they leave the shared list when the screen closes.
   useEffect(() => {
-    const leave = () => ui.dropUnsaved(family);
+    const leave = () => ui.dropUnsaved(opened);
     if (signal.aborted) leave();
     signal.addEventListener('abort', leave);
     return () => signal.removeEventListener('abort', leave);
-  }, [family, signal, ui]);
+  }, [opened, signal, ui]);
   useEffect(() => () => forget(ui.get().picked), [ui]);
 
   const startEdit = (record: MemberRecord | FamilyRecord, field: string) => {
@@ -165,17 +178,16 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
    * save is finished when the screen has closed meanwhile: its record and its message reach the member
    * wherever they are.
    */
-  const sendField = async (m: MemberRecord, showmsg: boolean, fld: string): Promise<UpdateResult> => {
+  const sendField = async (held: MemberRecord, showmsg: boolean, fld: string): Promise<UpdateResult> => {
+    const m = latest(held);
     if (!isStored(m) || !isSavableField(fld)) return 'skipped';
     keepStored(m, fld);
     // A refusal is said even for the partner's silent update: the member's own is then not sent.
     const sent = await updateMember.send({ member: m, fld });
     const refused = !sent?.ok;
     const typed = isTextField(fld);
-    session.change(() => {
-      if (!refused) accepted(m, fld);
-      else if (!typed) restoreStored(m, fld);
-    });
+    if (!refused) accepted(m, fld);
+    else if (!typed) restore(m, fld);
     if (showmsg && sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
     if (!alive()) return refused ? 'failed' : 'done';
     if (!refused || !typed) ui.patch({ edited: '' });
@@ -188,10 +200,10 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const linkStoredSpouse = async (m: MemberRecord, partner: MemberRecord) => {
     keepStored(m, 'SpouseMemberID');
     keepStored(partner, 'SpouseMemberID');
-    session.change(() => linkSpouse(m, partner));
+    edit(session, [m, partner], linkSpouse);
     ui.patch({ edited: 'SpouseMemberID' });
     if ((await sendField(partner, false, 'SpouseMemberID')) !== 'done') {
-      session.change(() => restoreStored(m, 'SpouseMemberID'));
+      restore(m, 'SpouseMemberID');
       return;
     }
     ui.patch({ edited: 'SpouseMemberID' });
@@ -204,9 +216,10 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
    */
   const UpdateMemberHeadField = async (fld: string) => {
     if (!isLocationField(fld)) return;
-    keepStored(family, fld);
-    const sent = await headUpdate.send({ mh: family, fld });
-    if (sent?.ok) session.change(() => accepted(family, fld));
+    const now = latest(family);
+    keepStored(now, fld);
+    const sent = await headUpdate.send({ mh: now, fld });
+    if (sent?.ok) accepted(now, fld);
     if (sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
     if (!alive()) return;
     const { edited } = ui.get();
@@ -232,7 +245,7 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     if (!file) return;
     const name = await upload(uploadPhoto, file, m);
     // The server keeps the new photo even if the screen has closed meanwhile: the record follows it.
-    if (name !== null) session.write(m, 'photo', name);
+    if (name !== null) write(session, m, 'photo', name);
   };
 
   /**
@@ -240,7 +253,8 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
    * still under way when the screen closes is finished: the stored record joins the shared family (the
    * family screen opened again lists it) and its message shows on whatever screen the member is.
    */
-  const savefm = async (m: MemberRecord) => {
+  const savefm = async (held: MemberRecord) => {
+    const m = latest(held);
     const failure = saveFailure(m);
     if (failure !== null) {
       snack(failure);
@@ -252,30 +266,36 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     const { msg, stored } = sent.answer;
     if (msg !== '') snack(msg);
     const { picked } = ui.get();
-    session.change(() => takeInSaved(family, m, stored));
+    edit(session, [opened], (draft) => takeInSaved(draft, stored));
     // The next "Add Member" starts afresh: the saved member's values, partner and picture are not reused.
-    ui.patch({ template: blankMember(family), partner: null, picked: null, title: TITLES[0], edited: '' });
+    ui.patch({
+      template: blankMember(latest(opened)),
+      partner: null,
+      picked: null,
+      title: TITLES[0],
+      edited: '',
+    });
     if (!picked) return;
     const name = await upload(uploadPhoto, picked.file, stored);
     forget(picked);
     if (name === null) return;
-    session.change(() => {
-      stored.photo = name;
-      m.photo = name;
-    });
+    write(session, stored, 'photo', name);
   };
 
   const choose = (m: MemberRecord) => {
     ui.patch({ reveal: true });
-    session.change(() => select(family, m));
+    edit(session, [family, m], select);
   };
 
   const add = () => {
     const { template, partner } = ui.get();
-    const record = session.change(() => addMember(family, template));
     // Added again after a drop: the partner its form chose points at it again.
-    const relinked = partner ?? session.change(() => relinkFormPartner(family, record));
-    ui.patch({ partner: relinked, reveal: true });
+    const relinked = edit(session, [family], (draft) => {
+      // A copy: the record in the family list is the store's, the template stays the screen's.
+      const record = addMember(draft, { ...template });
+      return partner ?? relinkFormPartner(draft, record);
+    });
+    ui.patch({ partner: relinked ?? null, reveal: true });
   };
 
   return {
@@ -294,11 +314,14 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
     dropUnsaved: () => ui.dropUnsaved(family),
     linkFormSpouse: (m, partner) => {
       const earlier = ui.get().partner;
-      ui.patch({ partner: session.change(() => linkFormPartner(m, partner, earlier)) });
+      const link = edit(session, [family, m, partner], (draft, dm, dp) =>
+        linkFormPartner(draft, dm, dp, earlier),
+      );
+      ui.patch({ partner: link ?? earlier });
     },
     chooseTitle: (m, title) => {
       ui.patch({ title });
-      session.write(m, 'Gender', title.g);
+      write(session, m, 'Gender', title.g);
     },
   };
 }

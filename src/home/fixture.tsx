@@ -1,6 +1,7 @@
 // What the member home's tests share: a family and login payload to sign in with, the home shown the way
 // the app shows it, and stand-ins for the screens it opens that remember what they were given.
 import { screen } from '@testing-library/react';
+import { setLoginPayload } from '../commons/session';
 import userEvent from '@testing-library/user-event';
 import type { FamilyRecord, JsonMap, MemberRecord } from '../commons/common';
 import { MyAppBar } from '../commons/common';
@@ -115,6 +116,8 @@ export function payloadWith(
 export async function showHome(payload: JsonMap, fake = new FakePlatform()) {
   // Imported here: the home imports the screens table, which the tests replace with this module's.
   const { default: MemberDashboard } = await import('../MemberDashboard');
+  // The home shows the payload as the session holds it, as the sign-in screen hands it over.
+  setLoginPayload(payload);
   const { unmount } = renderApp(<MemberDashboard payload={payload} />, fake);
   const user = userEvent.setup();
   if (homeShows()) await screen.findByRole('navigation', { name: 'Parish' });

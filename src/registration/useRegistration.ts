@@ -13,12 +13,12 @@ import {
   useAlive,
   type FamilyRecord,
   type JsonMap,
-  type MemberRecord,
   type ParishMap,
   type WardRecord,
 } from '../commons/common';
 import { exchanges, type MembershipAnswer } from '../commons/exchanges';
-import { RecordStore, Store, useRecords, useStore } from '../commons/store';
+import { edit, write } from '../commons/recordEdits';
+import { RecordStore, Store, useStore } from '../commons/store';
 import { useExchange, type ExchangeHandle } from '../commons/useExchange';
 import {
   boxChange,
@@ -33,11 +33,12 @@ import {
 
 export const LOAD_FAILED = 'The parish list could not be loaded.';
 
-/** The request: the family record, and its head, always the first (and only) of its family list. */
+/** The request: the family record, whose head is always the first (and only) of its family list. */
 export interface RegistrationRecords {
   family: FamilyRecord;
-  head: MemberRecord;
 }
+
+const headOf = (family: FamilyRecord) => family.familymembers![0];
 
 /** What the screen shows besides the request; each change replaces it. */
 export interface RegistrationView {
@@ -61,7 +62,7 @@ function newRequest(): RegistrationRecords {
   const family = registrationFamily();
   const head = registrationMember();
   family.familymembers!.push(head);
-  return { family, head };
+  return { family };
 }
 
 export class Registration {
@@ -87,11 +88,11 @@ export class Registration {
   }
 
   private get family() {
-    return this.records.get().root.family;
+    return this.records.get().family;
   }
 
   private get head() {
-    return this.records.get().root.head;
+    return headOf(this.records.get().family);
   }
 
   getParishes = async () => {
@@ -107,15 +108,10 @@ export class Registration {
     this.patch({ parishes: (sent.ok ? sent.answer : []) as ParishMap[] });
   };
 
-  /** A parish chosen: the screen changes when its ward list has come. */
-  chooseParish = (parish: ParishMap) => {
-    this.records.typed(this.family, 'ParishID', asNum(parish.ParishID));
-    void this.GetWards();
-  };
+  /** A parish chosen: the request takes it, and the screen changes, when its ward list has come. */
+  chooseParish = (parish: ParishMap) => void this.GetWards(asNum(parish.ParishID));
 
-  GetWards = async () => {
-    const family = this.family;
-    const parishId = asNum(family.ParishID);
+  GetWards = async (parishId = asNum(this.family.ParishID)) => {
     if (parishId < 1) {
       this.send.wards.cancel();
       this.patch({ wards: null });
@@ -123,26 +119,23 @@ export class Registration {
     }
     const sent = await this.send.wards.send(parishId);
     if (sent === null || !this.alive()) return;
-    if (!sent.ok) {
-      // No ward list: the parish choice stays, to be made again.
-      this.records.typed(family, 'ParishID', 0);
-      this.patch({ wards: null });
-      return;
-    }
-    this.patch({ wards: sent.answer });
+    // No ward list: the parish choice is to be made again.
+    write(this.records, this.family, 'ParishID', sent.ok ? parishId : 0);
+    this.patch({ wards: sent.ok ? sent.answer : null });
   };
 
   /** The ward record itself becomes the family's "Ward". */
-  chooseWard = (ward: WardRecord) => this.records.write(this.family, 'Ward', ward);
+  chooseWard = (ward: WardRecord) => write(this.records, this.family, 'Ward', ward);
 
   chooseTitle = (title: string) => {
     this.patch({ title });
-    this.records.write(this.head, 'Gender', titleGender(title));
+    write(this.records, this.head, 'Gender', titleGender(title));
   };
 
   tick = (index: number, ticked: boolean) => {
     const family = this.family;
-    this.records.write(
+    write(
+      this.records,
       family,
       'Endowments',
       replaceCharAt(asText(family.Endowments), index, ticked ? '0' : '1'),
@@ -162,7 +155,7 @@ export class Registration {
     next[box - 1] = text;
     const change = boxChange(next, box, text);
     this.patch({ slots: next });
-    if (change.mobile !== undefined) this.records.write(this.family, 'Mobile', change.mobile);
+    if (change.mobile !== undefined) write(this.records, this.family, 'Mobile', change.mobile);
     if (change.focus === 'next') return box + 1;
     if (change.focus === 'previous') return box - 1;
     return null;
@@ -172,7 +165,7 @@ export class Registration {
     const filled = fillBoxes(this.shownSlots(), box, text);
     if (!filled) return null;
     this.patch({ slots: filled.slots });
-    this.records.write(this.family, 'Mobile', filled.mobile);
+    write(this.records, this.family, 'Mobile', filled.mobile);
     return filled.focus;
   };
 
@@ -187,25 +180,27 @@ export class Registration {
   }
 
   membersubmit = async () => {
-    const { family, head } = this;
+    let { family, head } = this;
     const failed = firstFailure(family, head);
-    if (!failed || failed.check >= 5) this.records.typed(head, 'Mobile', family.Mobile);
+    if (!failed || failed.check >= 5) write(this.records, head, 'Mobile', family.Mobile);
+    // The records as they are now, the head's number written.
+    ({ family, head } = this);
     this.patch({ refused: failed });
     if (failed) {
       snack(failed.message);
       return;
     }
-    this.records.change(() => {
-      family.flag = MEMBERSHIP_REQUEST_FLAG;
-      head.flag = MEMBERSHIP_REQUEST_FLAG;
+    edit(this.records, [family, head], (f, h) => {
+      f.flag = MEMBERSHIP_REQUEST_FLAG;
+      h.flag = MEMBERSHIP_REQUEST_FLAG;
     });
     // The answer of a request sent is never dropped: its message shows wherever the member has gone.
-    const sent = await this.send.request.send(family);
+    const sent = await this.send.request.send(this.family);
     if (!sent?.ok) return;
     const stored = sent.answer;
-    this.records.change(() => {
-      family.MemberHeadID = stored.MemberHeadID;
-      family.MemberID = stored.MemberID;
+    edit(this.records, [this.family], (f) => {
+      f.MemberHeadID = stored.MemberHeadID;
+      f.MemberID = stored.MemberID;
     });
   };
 }
@@ -219,7 +214,7 @@ export function useRegistration() {
     request: useExchange(exchanges.Member_Update),
   };
   const [reg] = useState(() => new Registration(send, alive));
-  const records = useRecords(reg.records);
+  const { family } = useStore(reg.records);
   const view = useStore(reg.view);
-  return { reg, ...records, view, slots: reg.shownSlots() };
+  return { reg, family, head: headOf(family), view, slots: reg.shownSlots() };
 }
