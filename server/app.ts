@@ -19,14 +19,7 @@ import { registerRegistration } from './exchanges/registration';
 import type { MembershipRequestLimits } from './exchanges/requestLimits';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
-import {
-  builtScripts,
-  cacheControlFor,
-  COMMON_HEADERS,
-  pageHeaders,
-  pagePolicy,
-  scriptedStyles,
-} from './pages';
+import { cacheControlFor, COMMON_HEADERS, pageHeaders, pagePolicy, readInlineHashes } from './pages';
 import { generatePictures, registerPictureRoutes, removeLeftovers } from './pictures';
 import { PinGuard } from './pinGuard';
 import { Gate, hashSlots } from './pins';
@@ -211,16 +204,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const clientDir =
     opts.clientDir && existsSync(path.join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
-  // The page's policy names the hashes of the inline blocks of the page as built, read once at start.
+  // The page's policy names the hashes of the page's inline blocks that the build listed, read once at start.
   const indexHtml = clientDir ? await readFile(path.join(clientDir, 'index.html')) : undefined;
-  const forPages = indexHtml
-    ? pageHeaders(
-        pagePolicy(
-          indexHtml.toString('utf8'),
-          scriptedStyles(await builtScripts(path.join(clientDir!, 'assets'))),
-          opts.parishServers,
-        ),
-      )
+  const forPages = clientDir
+    ? pageHeaders(pagePolicy(await readInlineHashes(clientDir), opts.parishServers))
     : {};
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(COMMON_HEADERS);
