@@ -19,7 +19,14 @@ import { registerRegistration } from './exchanges/registration';
 import type { MembershipRequestLimits } from './exchanges/requestLimits';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
-import { cacheControlFor, COMMON_HEADERS, pageHeaders, pagePolicy, readInlineHashes } from './pages';
+import {
+  cacheControlFor,
+  COMMON_HEADERS,
+  INLINE_HASHES,
+  pageHeaders,
+  pagePolicy,
+  readInlineHashes,
+} from './pages';
 import { generatePictures, registerPictureRoutes, removeLeftovers } from './pictures';
 import { PinGuard } from './pinGuard';
 import { Gate, hashSlots } from './pins';
@@ -221,6 +228,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       prefix: '/',
       index: 'index.html',
       cacheControl: false,
+      // The build's list of the page's inline blocks is the server's to read, not the page's.
+      allowedPath: (pathName) => pathName !== `/${INLINE_HASHES}`,
       setHeaders: (reply, file) =>
         void reply.header('cache-control', cacheControlFor(path.relative(root, file))),
     });

@@ -113,6 +113,12 @@ describe('headers of the built client', () => {
     if (page) expect(answer.headers['content-security-policy']).toContain(hash('window.early=1'));
   });
 
+  it("keeps the build's list of inline hashes to itself", async () => {
+    const answer = await server.app.inject({ method: 'GET', url: `/${INLINE_HASHES}` });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain('sha256');
+  });
+
   it('sends nosniff and the referrer rule with an exchange too, without the page policy', async () => {
     const answer = await server.post('/uVestraAPI/GetParishes');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
