@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { allows, asText, bloodGroups, memberPicture, type JsonMap, type ParishMap } from './commons/common';
 import { listedMembers, memberEntries, memberKey, MOBILE } from './parish/search';
 import { ListRow, RowAddress, RowMobile } from './parish/rowText';
+import { exchanges } from './commons/exchanges';
 import { useSearchableList } from './parish/useSearchableList';
 import { ListScreen } from './parish/ListScreen';
 import './BloodGroupList.css';
@@ -42,11 +43,12 @@ const MemberRow = memo(function MemberRow({
 
 export default function BloodGroupList({ parish }: { parish: ParishMap }) {
   const [group, setGroup] = useState<BloodGroup>('A +ve');
-  const list = useSearchableList<BloodGroup, JsonMap>({
+  const list = useSearchableList<BloodGroup, JsonMap, { parishid: unknown; bg: string }>({
     name: 'Blood Group List',
     parish,
     first: 'A +ve',
-    exchange: (bg) => ({ path: '/uVestraAPI/BloodGroupList', body: { parishid: parish?.ParishID ?? 0, bg } }),
+    exchange: exchanges.BloodGroupList,
+    input: (bg) => ({ parishid: parish?.ParishID ?? 0, bg }),
     // Only the members whose families allow their blood group to be shown are listed and searched.
     rowsOf: listedMembers,
     entriesOf: memberEntries,

@@ -33,7 +33,8 @@ import {
   type ParishMap,
   signedInMember,
 } from './commons/common';
-import { usePlatform } from './platform/context';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { preloadOffered, Screens } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
 import { PIN_FAILED } from './changepwd.rules';
@@ -79,7 +80,7 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
   // What other screens change in the family record reaches the home through the session store.
   useSession();
   const alive = useAlive();
-  const platform = usePlatform();
+  const pinChange = useExchange(exchanges.UpdatePassword);
   const [addressLines, setAddressLines] = useState<3 | 0>(3);
   const [remarkLines, setRemarkLines] = useState<3 | 0>(3);
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
@@ -185,7 +186,10 @@ export default function MemberDashboard({ payload }: { payload: JsonMap }) {
     const member = signedInMember(family);
     if (!member) return;
     const newPin = pinFields.newPin.trim();
-    const outcome = await updatePassword(platform, family.ParishID, member, pinFields);
+    const outcome = await updatePassword(pinChange, family.ParishID, member, pinFields, {
+      overlay: false,
+      alone: true,
+    });
     if (!alive()) return;
     if (outcome === 'changed') {
       session.write(member, 'Passw0rd', newPin);

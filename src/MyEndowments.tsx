@@ -2,26 +2,21 @@
 // stores the first ten in the shared family record (through the session store) and sends them.
 import { useState } from 'react';
 import {
-  asMap,
-  asText,
   getRandomColor,
   Icon,
   MyAppBar,
   myButton,
   Mychurch,
-  parseJsonObject,
-  postRequest,
   snack,
-  UPDATE_FLAG,
   session,
-  useScreen,
   useSession,
   type FamilyRecord,
   type ParishMap,
 } from './commons/common';
-import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
-import { useFooterEndsForm } from './family/useFooterEndsForm';
-import { usePlatform } from './platform/context';
+import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
+import { useFooterEndsForm } from './commons/useFooterEndsForm';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';
 
@@ -32,8 +27,7 @@ export default function MyEndowments({
   parish: ParishMap;
   member: FamilyRecord;
 }) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
+  const headUpdate = useExchange(exchanges.MemberHeadUpdate);
   useSession();
   const [copy, setCopy] = useState(() => workingCopy(family.Endowments));
   const [footer, endsForm] = useFooterEndsForm();
@@ -41,18 +35,9 @@ export default function MyEndowments({
   const endowmentsubmit = async () => {
     // The family keeps the new flags whatever the answer, so every screen sees them at once.
     session.write(family, 'Endowments', submittedFlags(copy));
-    const text = await postRequest(
-      platform,
-      '/Member/MemberHeadUpdate',
-      { mh: family, fld: 'Endowments', flag: UPDATE_FLAG },
-      { overlay: signal },
-    );
     // The answer of a save is never dropped: its message shows wherever the member has gone.
-    if (text === null) return;
-    if (text !== '') {
-      const msg = asText(asMap(parseJsonObject(text)?.rv).msg);
-      if (msg !== '') snack(msg);
-    }
+    const sent = await headUpdate.send({ mh: family, fld: 'Endowments' });
+    if (sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
   };
 
   return (

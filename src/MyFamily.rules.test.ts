@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blankMember, spouseCandidates, type FamilyRecord, type MemberRecord } from './commons/common';
+import {
+  blankMember,
+  spouseCandidates,
+  uploadedPhotoName,
+  type FamilyRecord,
+  type MemberRecord,
+} from './commons/common';
 import {
   addMember,
   genderText,
@@ -14,7 +20,6 @@ import {
   spouseLabel,
   spouseName,
   takeInSaved,
-  storedPhotoName,
 } from './MyFamily.rules';
 import { MEMBER_KEYS } from './test/memberKeys';
 
@@ -221,6 +226,6 @@ describe('the file name a photo upload answers', () => {
     ['', null],
     [null, null],
   ])('%j is taken as %j', (answer, name) => {
-    expect(storedPhotoName(answer)).toBe(name);
+    expect(uploadedPhotoName(answer)).toBe(name);
   });
 });

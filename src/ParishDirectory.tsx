@@ -23,6 +23,7 @@ import { usePlatform } from './platform/context';
 import { currentAddress, hasLink, launchMap } from './ParishDirectory.rules';
 import { familyEntries, familyKey, MOBILE } from './parish/search';
 import { CallLink } from './commons/CallLink';
+import { exchanges } from './commons/exchanges';
 import { useSearchableList } from './parish/useSearchableList';
 import { ListRow, RowAddress, RowMobile } from './parish/rowText';
 import { ListScreen } from './parish/ListScreen';
@@ -186,11 +187,12 @@ export default function ParishDirectory({ member, parish }: { member: FamilyReco
     (w) => w === ward || (w.WardID !== undefined && w.WardID === ward.WardID),
   );
   const choices = useMemo(() => wards.map((w, i) => ({ id: String(i), label: asText(w.WardName) })), [wards]);
-  const list = useSearchableList<WardRecord, FamilyRecord>({
+  const list = useSearchableList<WardRecord, FamilyRecord, WardRecord>({
     name: 'Parish Directory',
     parish,
     first: ward,
-    exchange: (w) => ({ path: '/uVestraAPI/WardWiseMemberList', body: { ward: w } }),
+    exchange: exchanges.WardWiseMemberList,
+    input: (w) => w,
     rowsOf: withHead,
     entriesOf,
     keyOf: familyKey,

@@ -1,6 +1,6 @@
 // The receipt document's rules, apart from the screen.
-import { asList, asText, parseJsonObject } from './commons/common';
-import { receiptEntry } from './statement';
+import { asText } from './commons/common';
+import { receiptEntry } from './statement/statement';
 
 /** The query of the receipt document, in the order the server reads it. */
 export function receiptQuery(
@@ -14,19 +14,6 @@ export function receiptQuery(
     ['fy', asText(financialYear)],
     ['flag', 50],
   ];
-}
-
-/** The document's bytes from the answer's "result"; undefined unless it is a list of bytes. */
-export function receiptBytes(text: string): Uint8Array | undefined {
-  const list = asList(parseJsonObject(text)?.result);
-  if (list.length === 0) return undefined;
-  const bytes = new Uint8Array(list.length);
-  for (let i = 0; i < list.length; i += 1) {
-    const byte = list[i];
-    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) return undefined;
-    bytes[i] = byte;
-  }
-  return bytes;
 }
 
 /** The saved receipt's name; characters a file name cannot hold become "_". */

@@ -2,18 +2,12 @@
 // the downloads folder on request.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Button } from 'react-aria-components';
-import {
-  eProgress,
-  getRequest,
-  MyAppBar,
-  Mychurch,
-  snack,
-  useScreen,
-  type ParishMap,
-} from './commons/common';
+import { eProgress, MyAppBar, Mychurch, snack, type ParishMap } from './commons/common';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { usePlatform } from './platform/context';
 import type { PdfDocument } from './platform/types';
-import { errorText, receiptBytes, receiptFileName, receiptQuery } from './PrintReceipt.rules';
+import { errorText, receiptFileName, receiptQuery } from './PrintReceipt.rules';
 import './PrintReceipt.css';
 
 interface Receipt {
@@ -224,32 +218,24 @@ export default function PrintReceipt({
   financialYear?: unknown;
 }) {
   const platform = usePlatform();
-  const { signal } = useScreen();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const loaded = receipt ? 1 : 0;
+  const getReceipt = useExchange(exchanges.GetReceipt);
 
   useEffect(() => {
-    const request = new AbortController();
-    const onClose = () => request.abort();
-    signal.addEventListener('abort', onClose);
+    let closed = false;
     let opened: PdfDocument | null = null;
     const getpdfbytes = async () => {
-      const answer = await getRequest(
-        platform,
-        '/uVestraAPI/GetReceipt',
-        receiptQuery(parish?.ParishID, entry, financialYear),
-        { signal: request.signal, quiet: true },
-      );
-      if (!answer || request.signal.aborted) return;
-      const bytes = receiptBytes(answer.text);
-      if (!bytes) return;
+      const sent = await getReceipt.send(receiptQuery(parish?.ParishID, entry, financialYear));
+      if (!sent?.ok) return;
+      const bytes = sent.answer;
       let pdf: PdfDocument;
       try {
         pdf = await platform.pdf.open(bytes);
       } catch {
         return;
       }
-      if (request.signal.aborted) {
+      if (closed) {
         pdf.destroy();
         return;
       }
@@ -258,11 +244,11 @@ export default function PrintReceipt({
     };
     void getpdfbytes();
     return () => {
-      request.abort();
-      signal.removeEventListener('abort', onClose);
+      closed = true;
+      getReceipt.cancel();
       opened?.destroy();
     };
-  }, [platform, signal, parish, entry, financialYear]);
+  }, [platform, getReceipt, parish, entry, financialYear]);
 
   /** True when the storage permission is granted, asking the member once if it is not. */
   const _requestPermissions = async () => {

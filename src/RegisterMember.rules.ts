@@ -83,4 +83,3 @@ export function firstFailure(family: FamilyRecord, head: MemberRecord): Failure 
 
 /** The confirmation shown once the request is stored. */
 export const SENT = 'Your request to membership sent successfully to uVestra admin';
-export const SUBMIT_FAILED = 'Something went to wrong';

@@ -15,7 +15,7 @@ import {
   toForm,
   WARDS,
   wardList,
-} from './family/registration.fixture';
+} from './registration/registration.fixture';
 
 describe('choosing a parish', () => {
   it('asks for the parishes with an empty body and shows the indicator until they come', async () => {

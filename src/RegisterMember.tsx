@@ -30,10 +30,10 @@ import {
 import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
 import { Chooser } from './commons/Chooser';
 import type { RecordStore } from './commons/store';
-import { MobileBoxes } from './family/MobileBoxes';
-import { PREFERENCES, PreferenceBox } from './family/PreferenceBox';
-import { useFooterEndsForm } from './family/useFooterEndsForm';
-import { useRegistration } from './family/useRegistration';
+import { MobileBoxes } from './registration/MobileBoxes';
+import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
+import { useFooterEndsForm } from './commons/useFooterEndsForm';
+import { useRegistration } from './registration/useRegistration';
 import { SENT, titleText, TITLES } from './RegisterMember.rules';
 import './RegisterMember.css';
 /** A label above a field of the form. */

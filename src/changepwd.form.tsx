@@ -2,17 +2,13 @@
 // Each place owns the two field texts, so the panel's survive redraws of the home.
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
-import { dropTries, postRequest, redAccent, snack, TextBox, type JsonMap } from './commons/common';
-import type { Platform } from './platform/types';
-import {
-  PIN_EXCHANGE,
-  pinAnswer,
-  pinFieldText,
-  pinProblem,
-  unmaskEdit,
-  updatePasswordBody,
-} from './changepwd.rules';
+import { dropTries, redAccent, snack, TextBox, type JsonMap } from './commons/common';
+import type { exchanges } from './commons/exchanges';
+import type { ExchangeHandle, SendChoices } from './commons/useExchange';
+import { PIN_EXCHANGE, pinFieldText, pinProblem, unmaskEdit } from './changepwd.rules';
 import './changepwd.css';
+
+type PinChange = Parameters<(typeof exchanges.UpdatePassword)['request']>[0];
 
 export interface PinFields {
   newPin: string;
@@ -26,11 +22,11 @@ export interface PinFields {
  * away the one showing too.
  */
 export async function updatePassword(
-  platform: Platform,
+  exchange: ExchangeHandle<PinChange, 'changed' | 'failed'>,
   parishId: unknown,
   member: JsonMap,
   fields: PinFields,
-  options: { overlay?: boolean; signal?: AbortSignal } = {},
+  choices: SendChoices = {},
 ): Promise<'changed' | 'failed' | 'none' | null> {
   dropTries(PIN_EXCHANGE);
   const problem = pinProblem(fields.newPin, fields.confirm);
@@ -38,13 +34,10 @@ export async function updatePassword(
     snack(problem, redAccent, { exchange: PIN_EXCHANGE });
     return null;
   }
-  const text = await postRequest(
-    platform,
-    '/uVestraAPI/UpdatePassword',
-    updatePasswordBody(parishId, member, fields.newPin),
-    options,
-  );
-  const outcome = text === null ? null : pinAnswer(text);
+  const sent = await exchange.send({ parishId, member, newPin: fields.newPin }, choices);
+  // An empty answer, or one that is not an answer object, changes nothing and says nothing.
+  const outcome =
+    sent === null || (!sent.ok && sent.failed === 'none') ? null : sent.ok ? sent.answer : 'none';
   if (outcome === 'changed') dropTries(PIN_EXCHANGE, { showing: true });
   return outcome;
 }

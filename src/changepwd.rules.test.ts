@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinAnswer, pinProblem, unmaskEdit, updatePasswordBody } from './changepwd.rules';
+import { pinProblem, unmaskEdit } from './changepwd.rules';
 
 describe('the checks on Submit, in order', () => {
   it.each([
@@ -13,25 +13,6 @@ describe('the checks on Submit, in order', () => {
     ['0903', '0903', undefined],
   ])('new %j, confirmation %j: %s', (pin, confirm, message) => {
     expect(pinProblem(pin, confirm)).toBe(message);
-  });
-});
-
-describe('the exchange', () => {
-  it('sends the identifiers as numbers and the trimmed PIN, in order', () => {
-    const body = updatePasswordBody(12, { MemberHeadID: 7, MemberID: 3 }, ' 4711 ');
-    expect(JSON.stringify(body)).toBe('{"parishid":12,"memberheadid":7,"memberid":3,"newpwd":"4711"}');
-  });
-
-  it.each([
-    ['{"success":1}', 'changed'],
-    ['{"success":0}', 'failed'],
-    ['{"success":2}', 'failed'],
-    ['{}', 'failed'],
-    ['', 'none'],
-    ['<html>error</html>', 'none'],
-    ['[1]', 'none'],
-  ])('reads %j as %s', (text, outcome) => {
-    expect(pinAnswer(text)).toBe(outcome);
   });
 });
 

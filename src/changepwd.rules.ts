@@ -1,6 +1,5 @@
-// The change of PIN, apart from its two places (the screen and the member home's panel): the checks,
-// the exchange's body and the reading of its answer.
-import { asNum, parseJsonObject, type JsonMap } from './commons/common';
+// The change of PIN, apart from its two places (the screen and the member home's panel): its checks,
+// messages and the PIN fields' text.
 
 export const PIN_CHANGED = 'Password has been succesfully changed';
 export const PIN_FAILED = 'Pin Updation failed. Try again';
@@ -14,27 +13,6 @@ export function pinProblem(newPin: string, confirm: string): string | undefined 
   if (pin.length < 4) return 'Password should contain at least 4 digit (max: 10)';
   if (confirm.trim() !== pin) return 'Confirm new password is not matching';
   return undefined;
-}
-
-/** The body of "/uVestraAPI/UpdatePassword", members in the order the server reads them. */
-export function updatePasswordBody(parishId: unknown, member: JsonMap, newPin: string) {
-  return {
-    parishid: asNum(parishId),
-    memberheadid: asNum(member.MemberHeadID),
-    memberid: asNum(member.MemberID),
-    newpwd: newPin.trim(),
-  };
-}
-
-/**
- * What an answer means: "changed" for "success" 1, "failed" for any other answer object, "none" for the
- * empty answer and for one that is not a JSON object (nothing happens then).
- */
-export function pinAnswer(text: string): 'changed' | 'failed' | 'none' {
-  if (text === '') return 'none';
-  const answer = parseJsonObject(text);
-  if (!answer) return 'none';
-  return asNum(answer.success, NaN) === 1 ? 'changed' : 'failed';
 }
 
 /** The PIN fields take digits only, ten at most. */

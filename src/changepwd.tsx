@@ -9,12 +9,12 @@ import {
   PhotoCircle,
   redAccent,
   snack,
-  useScreen,
   wardLabel,
   wardOf,
   type MemberRecord,
 } from './commons/common';
-import { usePlatform } from './platform/context';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { ChangePinForm, updatePassword, type PinFields } from './changepwd.form';
 import { PIN_CHANGED, PIN_EXCHANGE, PIN_FAILED } from './changepwd.rules';
 import './changepwd.css';
@@ -36,16 +36,12 @@ function cpwdiam(member: MemberRecord | undefined) {
 }
 
 export default function ChangePWD({ member }: { member: MemberRecord }) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
   const [fields, setFields] = useState<PinFields>({ newPin: '', confirm: '' });
+  const pinChange = useExchange(exchanges.UpdatePassword);
 
   const submit = async () => {
     if (!member) return;
-    const outcome = await updatePassword(platform, member.ParishID, member, fields, {
-      overlay: true,
-      signal,
-    });
+    const outcome = await updatePassword(pinChange, member.ParishID, member, fields);
     if (outcome === 'changed') closeTop(PIN_CHANGED);
     else if (outcome === 'failed') snack(PIN_FAILED, redAccent, { exchange: PIN_EXCHANGE });
   };

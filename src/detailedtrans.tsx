@@ -8,18 +8,16 @@ import {
   LoadPage,
   MyAppBar,
   parishPicture,
-  parseJsonObject,
-  postRequest,
   useHeadFits,
-  useScreen,
   type FamilyRecord,
   type JsonMap,
   type ParishMap,
 } from './commons/common';
-import { usePlatform } from './platform/context';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { Screens } from './screens';
-import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement';
-import StatementView, { askForStatementFonts, TransCard } from './StatementView';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from './statement/statement';
+import StatementView, { askForStatementFonts, TransCard } from './statement/StatementView';
 import './detailedtrans.css';
 
 /** The parish banner of this screen: the parish's name alone, without its address. */
@@ -35,40 +33,22 @@ function TransChurch({ parish }: { parish: ParishMap }) {
 }
 
 export default function DetailedTrans({ member, parish }: { member: FamilyRecord; parish: ParishMap }) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
   const [family] = useState(member);
-  const [statement, setStatement] = useState<JsonMap | null>(null);
+  const [statement, setStatement] = useState<JsonMap | null>(statementPlaceholder);
   const [open, setOpen] = useState<OpenList>('notLoaded');
   const head = useRef<HTMLDivElement>(null);
   const pinned = useHeadFits(head);
+  const transactions = useExchange(exchanges.GetTransactions);
 
   useEffect(() => {
-    // Aborted when the screen closes: a late answer is dropped.
-    const request = new AbortController();
-    const onClose = () => request.abort();
-    signal.addEventListener('abort', onClose);
-    const getTransactions = async () => {
-      setStatement(statementPlaceholder());
-      askForStatementFonts();
-      const text = await postRequest(
-        platform,
-        '/uVestraAPI/GetTransactions',
-        { parishid: family.ParishID ?? null, memberheadid: family.MemberHeadID ?? null },
-        { signal: request.signal, quiet: true },
-      );
-      if (text === null || text === '' || request.signal.aborted) return;
-      const answer = parseJsonObject(text);
-      if (!answer) return;
-      setStatement(answer);
+    askForStatementFonts();
+    void transactions.send({ parishid: family.ParishID, memberheadid: family.MemberHeadID }).then((sent) => {
+      if (!sent?.ok) return;
+      setStatement(sent.answer);
       setOpen('none');
-    };
-    void getTransactions();
-    return () => {
-      request.abort();
-      signal.removeEventListener('abort', onClose);
-    };
-  }, [platform, signal, family]);
+    });
+    return transactions.cancel;
+  }, [transactions, family]);
 
   const ReceiptPDF = (financialYear: unknown, entry: string) => {
     void LoadPage(<Screens.PrintReceipt parish={parish} entry={entry} financialYear={financialYear} />);

@@ -4,8 +4,9 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { MyAppBar } from './commons/appbar';
 import { dashboardkey, gParam, loginPayload, setLoginPayload, simcards, useSession } from './commons/session';
 import { eProgress } from './commons/overlay';
-import { asMap, asNum, isMap, parseJson, type JsonMap, type ParishMap } from './commons/records';
-import { postRequest } from './commons/server';
+import { asMap, asNum, isMap, type JsonMap, type ParishMap } from './commons/records';
+import { exchanges } from './commons/exchanges';
+import { useExchange } from './commons/useExchange';
 import { TryGetMobileNumber } from './commons/sim';
 import { clearSnacks, dismissSnack, redAccent, snack, startSnackSession } from './commons/snack';
 import { usePlatform } from './platform/context';
@@ -41,44 +42,36 @@ export default function UVestraDashboard() {
   const form = useRef({ m: '', pin: '' });
   const mobileRef = useRef<HTMLInputElement>(null);
   const pinRef = useRef<HTMLInputElement>(null);
-  /** Each start is a new generation; what an earlier one was still waiting for is dropped. */
-  const generation = useRef(0);
+  /** The current start: a new one (a logout) drops what the one before was still waiting for. */
+  const started = useRef(new AbortController());
   /** The "mobile not picked" bar, which goes as soon as the member types a number. */
   const notPicked = useRef<number | null>(null);
   /** Whether the member has typed a number since the start: the SIM's number then does not replace it. */
   const typedMobile = useRef(false);
+  const probe = useExchange(exchanges.probe);
+  const pinCheck = useExchange(exchanges.pinCheck);
   const parish = isMap(payload.MyParish) ? (payload.MyParish as ParishMap) : undefined;
   // The screen's accents: drawn anew when its parish or session changes, not at a key typed.
   const accents = useMemo(() => drawSignInAccents(parish), [parish]);
 
   /** The probe: learns the parish of the SIM number for the banner; never signs in. */
   const loadDasboardData = useCallback(
-    async (gen: number) => {
-      const text = await postRequest(
-        platform,
-        '/Member/TryLogin',
-        { mobile: simcards()[0]?.mobileno ?? '', pin: '***', requiredpin: false },
-        { overlay: true },
-      );
-      if (gen !== generation.current) return;
-      if (text === null) {
-        setLoginPayload(placeholderPayload());
-        return;
-      }
-      if (text === '') {
-        setLoginPayload(placeholderPayload());
-        snack('somehing went to wrng');
-        return;
-      }
-      const answer = parseJson(text);
-      setLoginPayload(isMap(answer) ? { ...answer, member: { MemberHeadID: 0 } } : placeholderPayload());
+    async (start: AbortSignal) => {
+      const sent = await probe.send(simcards()[0]?.mobileno ?? '');
+      if (start.aborted || sent === null) return;
+      // Without a parish to show (no answer, an empty or unreadable one) the banner stays the app's own.
+      setLoginPayload(sent.ok ? { ...sent.answer, member: { MemberHeadID: 0 } } : placeholderPayload());
     },
-    [platform],
+    [probe],
   );
 
   /** A start: reads the SIM numbers, fills the mobile field and sends the probe. */
   const begin = useCallback(async () => {
-    const gen = ++generation.current;
+    started.current.abort();
+    started.current = new AbortController();
+    const start = started.current.signal;
+    probe.cancel();
+    pinCheck.cancel();
     // A new session: no message of the last member's stays, showing or waiting.
     clearSnacks();
     notPicked.current = null;
@@ -87,7 +80,7 @@ export default function UVestraDashboard() {
     // Left as it is when nobody is signed in yet: the first start draws nothing again.
     if (!isPlaceholder(loginPayload())) setLoginPayload(placeholderPayload());
     await TryGetMobileNumber(platform);
-    if (gen !== generation.current) return;
+    if (start.aborted) return;
     const first = simcards()[0];
     if (!first) {
       // It makes no later message wait behind it.
@@ -100,8 +93,8 @@ export default function UVestraDashboard() {
       requestAnimationFrame(() => mobileRef.current?.select());
     }
     preloadHome();
-    await loadDasboardData(gen);
-  }, [platform, loadDasboardData]);
+    await loadDasboardData(start);
+  }, [platform, loadDasboardData, probe, pinCheck]);
 
   useEffect(() => {
     // Logout runs the start again, from an empty form.
@@ -116,31 +109,21 @@ export default function UVestraDashboard() {
     dashboardkey.currentState = state;
     void begin();
     return () => {
-      generation.current += 1;
+      started.current.abort();
       if (dashboardkey.currentState === state) dashboardkey.currentState = null;
     };
   }, [begin]);
 
   /** The PIN check. Nothing is checked before sending. */
   const verifyPIN = async () => {
-    const gen = generation.current;
+    const start = started.current.signal;
     setLoginPayload(placeholderPayload());
-    const text = await postRequest(
-      platform,
-      '/Member/TryLogin',
-      { mobile: form.current.m, pin: form.current.pin },
-      { overlay: true },
-    );
-    if (gen !== generation.current || text === null) return;
+    const sent = await pinCheck.send({ mobile: form.current.m, pin: form.current.pin });
+    if (start.aborted || sent === null || (!sent.ok && sent.failed === 'none')) return;
     form.current.pin = '';
     setPin('');
-    if (text === '') {
-      snack('You are not a member of any Registered Parish in uVestra');
-      return;
-    }
-    const answer = parseJson(text);
-    if (!isMap(answer)) return;
-    if (!('member' in answer) || !isMap(answer.member)) answer.member = { MemberHeadID: 0 };
+    if (!sent.ok) return;
+    const answer = sent.answer;
     if (asNum(asMap(answer.member).MemberHeadID) < 1) snack(failedSignInMessage(answer));
     // A browser has no SIM to read: it keeps the number that signed in for the next start.
     else platform.phone.rememberNumber(form.current.m).catch(() => undefined);

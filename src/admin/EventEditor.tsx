@@ -1,12 +1,12 @@
 // The event editor: fetches the parish's events when it opens and shows its heading; it edits nothing yet.
 import { useEffect, useRef, useState } from 'react';
-import { MyAppBar, Mychurch, parseJson, postRequest, useScreen, type ParishMap } from '../commons/common';
-import { usePlatform } from '../platform/context';
+import { MyAppBar, Mychurch, type ParishMap } from '../commons/common';
+import { exchanges } from '../commons/exchanges';
+import { useExchange } from '../commons/useExchange';
 import './EventEditor.css';
 
 export default function EventEditor({ parish }: { parish: ParishMap }) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
+  const getEvents = useExchange(exchanges.getEvents);
   // The parish's events as last answered: a new answer draws the screen again.
   const [, setEvents] = useState<unknown>(undefined);
   const sent = useRef(false);
@@ -15,17 +15,10 @@ export default function EventEditor({ parish }: { parish: ParishMap }) {
     // One request per opening, even when the effect runs twice.
     if (sent.current) return;
     sent.current = true;
-    void postRequest(
-      platform,
-      '/uVestraAPI/getEvents',
-      { parishid: parish?.ParishID ?? 0 },
-      { signal, quiet: true },
-    ).then((text) => {
-      if (text === null || text === '' || signal.aborted) return;
-      const events = parseJson(text);
-      if (events !== undefined) setEvents(events);
+    void getEvents.send(parish?.ParishID ?? 0).then((sent) => {
+      if (sent?.ok) setEvents(sent.answer);
     });
-  }, [platform, signal, parish]);
+  }, [getEvents, parish]);
 
   return (
     <main className="ee">

@@ -11,11 +11,8 @@ import {
   LoadPage,
   MyAppBar,
   Mychurch,
-  parseJsonObject,
-  postRequest,
   present,
   useHeadFits,
-  useScreen,
   wardOf,
   type FamilyRecord,
   type JsonMap,
@@ -23,11 +20,12 @@ import {
   type ParishMap,
   type WardRecord,
 } from '../commons/common';
-import { usePlatform } from '../platform/context';
 import { Chooser } from '../commons/Chooser';
+import { exchanges } from '../commons/exchanges';
+import { useExchange } from '../commons/useExchange';
 import { Screens } from '../screens';
-import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement';
-import StatementView, { askForStatementFonts, TransCard } from '../StatementView';
+import { statementArrived, statementPlaceholder, toggleList, type OpenList } from '../statement/statement';
+import StatementView, { askForStatementFonts, TransCard } from '../statement/StatementView';
 import './MemberTransactions.css';
 
 /** The families the member menu offers: those whose family list holds their head member. */
@@ -48,33 +46,23 @@ function wardKey(wards: WardRecord[], ward: WardRecord): string | null {
 }
 
 export default function MemberTransactions({ parish, member }: { parish: ParishMap; member: MemberRecord }) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
   const [ward, setWard] = useState<WardRecord>(() => wardOf(member));
   const [wardList, setWardList] = useState<FamilyRecord[] | null>(null);
   const [selected, setSelected] = useState<FamilyRecord | null>(null);
   const [statement, setStatement] = useState<JsonMap | null>(null);
   const [open, setOpen] = useState<OpenList>('none');
-  // Each ward list and each statement asked for is a new generation; answers of older ones are dropped,
-  // so no statement shows under another family's card, nor with no family selected.
-  const listGeneration = useRef(0);
-  const statementGeneration = useRef(0);
+  // Only the latest ward list and the latest statement asked for count, so no statement shows under
+  // another family's card, nor with no family selected.
+  const wardFamilies = useExchange(exchanges.WardWiseMemberList);
+  const transactions = useExchange(exchanges.GetTransactions);
 
   /** Asks for a ward's families; only its answer changes the screen, and only while it is the latest. */
   const fetchWardList = async (current: WardRecord, overlay: boolean) => {
-    const generation = ++listGeneration.current;
-    statementGeneration.current += 1;
-    const text = await postRequest(
-      platform,
-      '/uVestraAPI/WardWiseMemberList',
-      { ward: current },
-      { overlay, signal, quiet: true },
-    );
-    if (generation !== listGeneration.current || text === null || text === '') return;
-    const answer = parseJsonObject(text);
-    if (!answer || !Array.isArray(answer.result)) return;
+    transactions.cancel();
+    const sent = await wardFamilies.send(current, { overlay });
+    const list = sent?.ok ? (sent.answer.records() as FamilyRecord[] | null) : null;
+    if (!list) return;
     // The ward's first family is named at once; its statement waits until the administrator picks one.
-    const list = asMaps(answer.result) as FamilyRecord[];
     setWardList(list);
     setSelected(list[0] ?? null);
   };
@@ -87,18 +75,10 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   };
 
   const getTransactions = async (family: FamilyRecord) => {
-    const generation = ++statementGeneration.current;
     setStatement(statementPlaceholder());
     askForStatementFonts();
-    const text = await postRequest(
-      platform,
-      '/uVestraAPI/GetTransactions',
-      { parishid: member.ParishID ?? null, memberheadid: family.MemberHeadID ?? null },
-      { signal, quiet: true },
-    );
-    if (generation !== statementGeneration.current || text === null || text === '') return;
-    const answer = parseJsonObject(text);
-    if (answer) setStatement(answer);
+    const sent = await transactions.send({ parishid: member.ParishID, memberheadid: family.MemberHeadID });
+    if (sent?.ok) setStatement(sent.answer);
   };
 
   // The opening ward's list, once; later lists follow the member's picks. The ward it starts with is
@@ -106,12 +86,7 @@ export default function MemberTransactions({ parish, member }: { parish: ParishM
   const openingWard = useRef(ward);
   const fetchOpening = useRef(fetchWardList);
   useEffect(() => {
-    const generations = { list: listGeneration, statement: statementGeneration };
     void fetchOpening.current(openingWard.current, false);
-    return () => {
-      generations.list.current += 1;
-      generations.statement.current += 1;
-    };
   }, []);
 
   const head = useRef<HTMLDivElement>(null);

@@ -6,6 +6,7 @@ export * from './navigation';
 export * from './overlay';
 export * from './records';
 export * from './server';
+export { NO_CONNECTION } from './exchanges';
 export * from './session';
 export * from './settings';
 export * from './sim';

@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform, Deferred } from '../platform/fake';
-import { overlayentry } from './overlay';
-import {
-  decodeAnswer,
-  getRequest,
-  httpheaders,
-  memberPicture,
-  myHost,
-  myHosts,
-  NO_CONNECTION,
-  postRequest,
-  postRequestRaw,
-  uploadedPhotoName,
-  uploadPhoto,
-  UNDECODABLE,
-} from './server';
-import { useSnackQueue } from './snack';
-import { renderHook } from '@testing-library/react';
-
-const bytes = (...values: number[]) => new Uint8Array(values);
-
-function snacks() {
-  return renderHook(() => useSnackQueue()).result.current.map((m) => m.text);
-}
+import { FakePlatform } from '../platform/fake';
+import { exchanges, send } from './exchanges';
+import { httpheaders, memberPicture, myHost, myHosts, uploadedPhotoName } from './server';
 
 describe('the server table and standard headers', () => {
   it('has the three servers in order, the internet server being the base of every address', () => {
@@ -36,7 +15,7 @@ describe('the server table and standard headers', () => {
 
   it('sends all eleven headers in order, the empty ones empty and the keys of the stated forms', async () => {
     const fake = new FakePlatform().answer('/uVestraAPI/GetWards', '{"result":[]}');
-    await postRequest(fake, '/uVestraAPI/GetWards', { parishid: 3 });
+    await send(exchanges.GetWards, 3, { http: fake.http });
     const [request] = fake.requests;
     expect(request.headers.map(([name]) => name)).toEqual([
       'Content-Type',
@@ -59,130 +38,6 @@ describe('the server table and standard headers', () => {
     expect(h.Authorization).toMatch(/^key=[A-Za-z0-9:_-]{152}$/);
     expect(h.Authentication).toBe(h.Authorization);
     expect(Object.isFrozen(httpheaders)).toBe(true);
-  });
-});
-
-describe('the request convention', () => {
-  it('posts compact JSON in the order given to the base plus the path, and an empty body without parameters', async () => {
-    const fake = new FakePlatform().answer('/x', '{}');
-    await postRequest(fake, '/x', { parishid: 3, memberheadid: 7, name: 'Ann' });
-    await postRequest(fake, '/x');
-    expect(fake.requests[0].url).toBe(`${myHost}/x`);
-    expect(fake.requests[0].body).toBe('{"parishid":3,"memberheadid":7,"name":"Ann"}');
-    expect(fake.requests[1].body).toBe('');
-  });
-
-  it.each([
-    ['the charset the answer names', 'application/json; charset=utf-8', bytes(0x22, 0xc3, 0xa9, 0x22), '"é"'],
-    ['Latin-1 when it names none', 'application/json', bytes(0x22, 0xe9, 0x22), '"é"'],
-    ['Latin-1, not Windows-1252, for bytes 0x80-0x9f', '', bytes(0x80), '\u0080'],
-    ['a quoted charset', 'text/plain; charset="ISO-8859-1"', bytes(0xe9), 'é'],
-  ])('decodes by %s', (_case, contentType, body, text) => {
-    expect(decodeAnswer({ contentType, body })).toBe(text);
-  });
-
-  it('treats a body that is not valid in its charset as undecodable', () => {
-    expect(
-      decodeAnswer({ contentType: 'application/json; charset=utf-8', body: bytes(0xff, 0xfe, 0x22) }),
-    ).toBe(UNDECODABLE);
-    expect(() => JSON.parse(UNDECODABLE)).toThrow();
-  });
-
-  it('decodes an error page like any other answer, never looking at the status', async () => {
-    const fake = new FakePlatform().answer('/x', {
-      status: 500,
-      contentType: 'text/html',
-      body: '<h1>oops</h1>',
-    });
-    expect(await postRequest(fake, '/x', {})).toBe('<h1>oops</h1>');
-  });
-
-  it('sends an exchange whose answer is decoded elsewhere exactly as any other, and hands its bytes over as they came', async () => {
-    const body = bytes(0x7b, 0x22, 0xe9, 0x22, 0x7d);
-    const held = new Deferred();
-    const fake = new FakePlatform()
-      .answer('/x', { contentType: 'application/json', body })
-      .answer('/y', held);
-    const params = { ward: { WardID: 4, WardName: 'North' } };
-    await postRequest(fake, '/x', params);
-    const raw = await postRequestRaw(fake, '/x', params);
-    expect(fake.requests[1].body).toBe(fake.requests[0].body);
-    expect(fake.requests[1].headers).toEqual(fake.requests[0].headers);
-    expect(raw).toEqual({ contentType: 'application/json', body });
-    expect(decodeAnswer(raw!)).toBe('{"é"}');
-    // No answer at all: as with any exchange, null and the message bar says so unless told to be quiet.
-    const pending = postRequestRaw(fake, '/y', params, { quiet: true });
-    held.fail();
-    expect(await pending).toBeNull();
-    expect(snacks()).toEqual([]);
-  });
-
-  it('removes the overlay and says so when there is no answer at all, keeping one overlay meanwhile', async () => {
-    const held = new Deferred();
-    const fake = new FakePlatform().answer('/x', held);
-    const pending = postRequest(fake, '/x', {}, { overlay: true });
-    expect(overlayentry.shown).toBe(true);
-    held.fail();
-    expect(await pending).toBeNull();
-    expect(overlayentry.shown).toBe(false);
-    expect(snacks()).toEqual([NO_CONNECTION]);
-  });
-
-  it('drops an answer whose caller has gone, without a message', async () => {
-    const held = new Deferred();
-    const fake = new FakePlatform().answer('/x', held);
-    const controller = new AbortController();
-    const pending = postRequest(fake, '/x', {}, { overlay: true, signal: controller.signal });
-    controller.abort();
-    expect(await pending).toBeNull();
-    expect(overlayentry.shown).toBe(false);
-    expect(snacks()).toEqual([]);
-  });
-
-  it('counts a request with no answer within the time limit as one without an answer', async () => {
-    const fake = new FakePlatform().answer('/x', new Deferred());
-    expect(await postRequest(fake, '/x', {}, { overlay: true, timeoutMs: 5 })).toBeNull();
-    expect(overlayentry.shown).toBe(false);
-    expect(snacks()).toEqual([NO_CONNECTION]);
-  });
-
-  it('sends the receipt as a GET with its query encoded and no standard headers', async () => {
-    const fake = new FakePlatform().answer('/uVestraAPI/GetReceipt', '{"result":[37]}');
-    const answer = await getRequest(fake, '/uVestraAPI/GetReceipt', [
-      ['parishid', 12],
-      ['tno', '5521&x=1'],
-    ]);
-    expect(answer).toEqual({ text: '{"result":[37]}' });
-    expect(fake.requests[0]).toMatchObject({
-      method: 'GET',
-      url: `${myHost}/uVestraAPI/GetReceipt?parishid=12&tno=5521%26x%3D1`,
-      headers: [],
-    });
-  });
-});
-
-describe('the photo upload', () => {
-  it('posts three fields in order and the file under "photo" with its own name', async () => {
-    const fake = new FakePlatform().answer('/uVestraAPI/UploadFMPhoto', {
-      contentType: '',
-      body: '12_7_3.jpg',
-    });
-    const file = new Blob(['jpeg']);
-    const stored = await uploadPhoto(fake, { path: '/storage/pictures/img42.jpg', file }, 12, 7, 3);
-    expect(stored).toBe('12_7_3.jpg');
-    const [request] = fake.requests;
-    expect(request.url).toBe(`${myHost}/uVestraAPI/UploadFMPhoto`);
-    expect(request.fields).toEqual([
-      ['parishid', '12'],
-      ['memberheadid', '7'],
-      ['memberid', '3'],
-    ]);
-    expect(request.file).toMatchObject({
-      field: 'photo',
-      fileName: 'img42.jpg',
-      contentType: 'application/octet-stream',
-    });
-    expect(request.headers.map(([n]) => n)).toContain('mobilenos');
   });
 });
 

@@ -1,15 +1,6 @@
-// The field editor's rules: which fields a request may save, the request bodies, how an answer is read,
-// the value each edited field had as stored (shown again when the server refuses the change) and the
-// longest text each field takes.
-import {
-  asMap,
-  asText,
-  parseJsonObject,
-  UPDATE_FLAG,
-  type FamilyRecord,
-  type JsonMap,
-  type MemberRecord,
-} from '../commons/common';
+// The field editor's rules: which fields a request may save, the value each edited field had as stored
+// (shown again when the server refuses the change) and the longest text each field takes.
+import type { JsonMap } from '../commons/common';
 import { familyFieldLimits, memberFieldLimits } from '../commons/fieldLimits';
 
 /** The member fields a field update may save. */
@@ -44,42 +35,11 @@ export function isLocationField(field: string): field is LocationField {
   return (LOCATION_FIELDS as readonly string[]).includes(field);
 }
 
-export function fieldUpdateBody(member: MemberRecord, fld: string) {
-  return { member, fld, flag: UPDATE_FLAG };
-}
-
-export function familyUpdateBody(family: FamilyRecord, fld: string) {
-  return { mh: family, fld, flag: UPDATE_FLAG };
-}
-
 /** The longest text the server keeps in a member field (or, for a location link, a family field). */
 export function fieldLimit(field: string): number | undefined {
   if (field in memberFieldLimits) return memberFieldLimits[field as keyof typeof memberFieldLimits];
   if (field in familyFieldLimits) return familyFieldLimits[field as keyof typeof familyFieldLimits];
   return undefined;
-}
-
-export interface UpdateOutcome {
-  /** The change did not reach the server: no answer, an answer that is no JSON object, or "success" not true. */
-  refused: boolean;
-  /** No answer the screen can read came: none at all, or one that is no JSON object. */
-  unanswered: boolean;
-  /** The answer's message, "" when it has none. */
-  msg: string;
-}
-
-/**
- * Reads the answer of an update whose message and "success" sit under one key ("result" for a member,
- * "rv" for the family). Null is an exchange without an answer; an empty answer carries no verdict and
- * counts as accepted, as does an answer without "success".
- */
-export function updateOutcome(text: string | null, box: 'result' | 'rv'): UpdateOutcome {
-  if (text === null) return { refused: true, unanswered: true, msg: '' };
-  if (text === '') return { refused: false, unanswered: false, msg: '' };
-  const answer = parseJsonObject(text);
-  if (!answer) return { refused: true, unanswered: true, msg: '' };
-  const inner = asMap(answer[box]);
-  return { refused: 'success' in inner && inner.success !== true, unanswered: false, msg: asText(inner.msg) };
 }
 
 // The value each record's field had when it was first opened for editing and not yet saved since: what

@@ -7,7 +7,6 @@ import {
   familyMembers,
   isMap,
   showDate,
-  UPDATE_FLAG,
   type FamilyRecord,
   type MemberRecord,
 } from '../commons/common';
@@ -60,10 +59,6 @@ export const NO_BIRTH_DATE = 'Choose the date of birth';
 /** Why a new member cannot be saved yet, or null: only a missing date of birth stops a save. */
 export function saveFailure(member: MemberRecord): string | null {
   return asText(member.DOB).trim() === '' ? NO_BIRTH_DATE : null;
-}
-
-export function newMemberBody(member: MemberRecord) {
-  return { member, flag: UPDATE_FLAG };
 }
 
 /** A partner chosen in the form, with the "SpouseMemberID" it had before the form pointed it at 0. */

@@ -1,6 +1,6 @@
-// The photo chooser's rules: the family screen's photo addresses and what an upload's answer may be.
+// The photo chooser's rules: the family screen's photo addresses.
 import { format } from 'date-fns';
-import { asText, memberPhotoUrl, uploadedPhotoName, type JsonMap } from '../commons/common';
+import { asText, memberPhotoUrl, type JsonMap } from '../commons/common';
 import { isStored } from './MemberList.rules';
 
 /** The phone's local date and time in its standard text form, with the fraction. */
@@ -18,12 +18,4 @@ export function photoAddress(member: JsonMap, stamp: string = photoStamp()): str
   if (!isStored(member) || photo === '') return null;
   const address = memberPhotoUrl(member.ParishID, photo);
   return address.includes('?') ? address : `${address}?v=${encodeURI(stamp)}`;
-}
-
-/**
- * The file name a photo upload answered, or null when the answer is not a plain file name (an error
- * page, JSON, a path): such an answer must not become the member's photo.
- */
-export function storedPhotoName(answer: string | null): string | null {
-  return uploadedPhotoName(answer);
 }

@@ -4,16 +4,10 @@
 // screen knows (the field open for editing, the title, the picture picked) is its own small store.
 import { useEffect, useState } from 'react';
 import {
-  asMap,
-  asNum,
   asText,
   blankMember,
   ImageBrowser,
-  isMap,
-  parseJsonObject,
-  postRequest,
   snack,
-  uploadPhoto,
   session,
   useAlive,
   useScreen,
@@ -21,26 +15,24 @@ import {
   type FamilyRecord,
   type MemberRecord,
 } from '../commons/common';
+import { exchanges } from '../commons/exchanges';
 import { photoChanged } from '../commons/photoVersions';
+import { useExchange, type ExchangeHandle } from '../commons/useExchange';
 import { Store, useStore } from '../commons/store';
 import type { PickedFile } from '../platform/types';
 import { usePlatform } from '../platform/context';
 import { linkSpouse } from './DetailCard.rules';
 import {
   accepted,
-  familyUpdateBody,
-  fieldUpdateBody,
   isLocationField,
   isSavableField,
   isTextField,
   keepStored,
   restoreStored,
-  updateOutcome,
 } from './FieldEditor.rules';
 import { addMember, isStored, removeUnsaved, select } from './MemberList.rules';
 import {
   linkFormPartner,
-  newMemberBody,
   relinkFormPartner,
   saveFailure,
   takeInSaved,
@@ -49,10 +41,6 @@ import {
   type FormPartner,
   type Title,
 } from './NewMemberForm.rules';
-import { storedPhotoName } from './PhotoChooser.rules';
-
-export const UPDATE_MEMBER = '/uVestraAPI/UpdateFamilyMember';
-export const UPDATE_HEAD = '/Member/MemberHeadUpdate';
 
 export interface ScreenState {
   /** The one field open for editing, "" when none. */
@@ -105,18 +93,14 @@ function forget(picked: ScreenState['picked']) {
   if (picked?.preview && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picked.preview);
 }
 
+type Upload = ExchangeHandle<{ file: PickedFile; member: MemberRecord }, string>;
+
 /** Uploads a picture of a stored member; the accepted file name, with the photo marked as changed. */
-async function upload(platform: ReturnType<typeof usePlatform>, file: PickedFile, m: MemberRecord) {
-  const answer = await uploadPhoto(
-    platform,
-    file,
-    asNum(m.ParishID),
-    asNum(m.MemberHeadID),
-    asNum(m.MemberID),
-  );
-  const name = storedPhotoName(answer);
-  if (name !== null) photoChanged(asText(m.ParishID), name);
-  return name;
+async function upload(uploadPhoto: Upload, file: PickedFile, m: MemberRecord) {
+  const sent = await uploadPhoto.send({ file, member: m });
+  if (!sent?.ok) return null;
+  photoChanged(asText(m.ParishID), sent.answer);
+  return sent.answer;
 }
 
 /** The family screen's own state: one store for the visit, its values replaced, never written into. */
@@ -139,6 +123,10 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const platform = usePlatform();
   const alive = useAlive();
   const { signal } = useScreen();
+  const updateMember = useExchange(exchanges.UpdateFamilyMember);
+  const headUpdate = useExchange(exchanges.MemberHeadUpdate);
+  const newMember = useExchange(exchanges.newMember);
+  const uploadPhoto = useExchange(exchanges.uploadPhoto);
   useSession();
   const [ui] = useState(
     () =>
@@ -180,18 +168,18 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const sendField = async (m: MemberRecord, showmsg: boolean, fld: string): Promise<UpdateResult> => {
     if (!isStored(m) || !isSavableField(fld)) return 'skipped';
     keepStored(m, fld);
-    const text = await postRequest(platform, UPDATE_MEMBER, fieldUpdateBody(m, fld), { overlay: signal });
-    const outcome = updateOutcome(text, 'result');
+    // A refusal is said even for the partner's silent update: the member's own is then not sent.
+    const sent = await updateMember.send({ member: m, fld });
+    const refused = !sent?.ok;
     const typed = isTextField(fld);
     session.change(() => {
-      if (!outcome.refused) accepted(m, fld);
+      if (!refused) accepted(m, fld);
       else if (!typed) restoreStored(m, fld);
     });
-    // A refusal is said even for the partner's silent update: the member's own is then not sent.
-    if ((showmsg || outcome.refused) && outcome.msg !== '') snack(outcome.msg);
-    if (!alive()) return outcome.refused ? 'failed' : 'done';
-    if (!outcome.refused || !typed) ui.patch({ edited: '' });
-    return outcome.refused ? 'failed' : 'done';
+    if (showmsg && sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
+    if (!alive()) return refused ? 'failed' : 'done';
+    if (!refused || !typed) ui.patch({ edited: '' });
+    return refused ? 'failed' : 'done';
   };
 
   const UpdateMemberField = (m: MemberRecord, showmsg = true) => sendField(m, showmsg, ui.get().edited);
@@ -217,13 +205,12 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
   const UpdateMemberHeadField = async (fld: string) => {
     if (!isLocationField(fld)) return;
     keepStored(family, fld);
-    const text = await postRequest(platform, UPDATE_HEAD, familyUpdateBody(family, fld), { overlay: signal });
-    const outcome = updateOutcome(text, 'rv');
-    if (!outcome.refused) session.change(() => accepted(family, fld));
-    if (outcome.msg !== '') snack(outcome.msg);
+    const sent = await headUpdate.send({ mh: family, fld });
+    if (sent?.ok) session.change(() => accepted(family, fld));
+    if (sent?.ok && sent.answer.msg !== '') snack(sent.answer.msg);
     if (!alive()) return;
     const { edited } = ui.get();
-    if (outcome.refused) {
+    if (!sent?.ok) {
       if (edited === '') ui.patch({ edited: fld });
     } else if (edited === fld) ui.patch({ edited: '' });
   };
@@ -243,7 +230,7 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
       return;
     }
     if (!file) return;
-    const name = await upload(platform, file, m);
+    const name = await upload(uploadPhoto, file, m);
     // The server keeps the new photo even if the screen has closed meanwhile: the record follows it.
     if (name !== null) session.write(m, 'photo', name);
   };
@@ -260,21 +247,16 @@ export function useFamilyScreen(family: FamilyRecord): FamilyScreen {
       ui.patch({ askedBirth: ui.get().askedBirth + 1 });
       return;
     }
-    const text = await postRequest(platform, UPDATE_MEMBER, newMemberBody(m), { overlay: signal });
-    if (text === null || text === '') return;
-    const answer = parseJsonObject(text);
-    if (!answer) return;
-    const result = asMap(answer.result);
-    const msg = asText(result.msg);
+    const sent = await newMember.send(m);
+    if (!sent?.ok || sent.answer.stored === null) return;
+    const { msg, stored } = sent.answer;
     if (msg !== '') snack(msg);
-    if (result.success !== true || !isMap(answer.member)) return;
-    const stored = answer.member as MemberRecord;
     const { picked } = ui.get();
     session.change(() => takeInSaved(family, m, stored));
     // The next "Add Member" starts afresh: the saved member's values, partner and picture are not reused.
     ui.patch({ template: blankMember(family), partner: null, picked: null, title: TITLES[0], edited: '' });
     if (!picked) return;
-    const name = await upload(platform, picked.file, stored);
+    const name = await upload(uploadPhoto, picked.file, stored);
     forget(picked);
     if (name === null) return;
     session.change(() => {

@@ -13,7 +13,7 @@ export function ListScreen<T extends JsonMap>({
   renderRow,
   children,
 }: {
-  list: ReturnType<typeof useSearchableList<never, T>>;
+  list: ReturnType<typeof useSearchableList<never, T, never>>;
   /** The screen's class name; its list's is the same with "-list". */
   name: string;
   /** The list's accessible name. */

@@ -1,8 +1,7 @@
 // Decodes the answers of a list screen's exchanges: a small answer at once, a large one (a ward of a
 // thousand families is some 3 MB) in the screen's worker, which takes the answer's bytes as they came
 // and turns them into text and records itself, so that no task of the screen's decodes any of it.
-import { asMaps, parseJsonObject, type RawAnswer } from '../commons/common';
-import { decodeAnswer } from '../commons/answerText';
+import { listRecords, type RawAnswer } from '../commons/exchanges';
 import { READY, type ListPart, type ListPartMessage, type More, type RawList } from './listParts';
 
 /** Answers longer than this many bytes are decoded in a worker, where there is one. */
@@ -21,8 +20,7 @@ export interface ListDecoder {
 }
 
 function decodeHere(answer: RawAnswer, onPart: (part: ListPart) => void) {
-  const parsed = parseJsonObject(decodeAnswer(answer));
-  onPart({ records: parsed && Array.isArray(parsed.result) ? asMaps(parsed.result) : null, done: true });
+  onPart({ records: listRecords(answer), done: true });
 }
 
 /**

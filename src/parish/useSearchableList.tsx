@@ -10,17 +10,10 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import {
-  asNum,
-  MyAppBar,
-  Mychurch,
-  postRequestRaw,
-  useScreen,
-  type JsonMap,
-  type ParishMap,
-} from '../commons/common';
+import { asNum, MyAppBar, Mychurch, type JsonMap, type ParishMap } from '../commons/common';
 import type { Choice } from '../commons/Chooser';
-import { usePlatform } from '../platform/context';
+import type { Exchange, ListAnswer } from '../commons/exchanges';
+import { useExchange } from '../commons/useExchange';
 import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
 import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
@@ -69,14 +62,15 @@ export interface LoadedList {
   complete: boolean;
 }
 
-export interface SearchableListOptions<C, T> {
+export interface SearchableListOptions<C, T, I> {
   /** The screen's name. */
   name: string;
   parish: ParishMap;
   /** The choice whose list is loaded on opening. */
   first: C;
-  /** The exchange that loads a choice's list: its path and body. */
-  exchange: (choice: C) => { path: string; body: JsonMap };
+  /** The exchange that loads a choice's list, and what it is sent for a choice. */
+  exchange: Exchange<I, ListAnswer>;
+  input: (choice: C) => I;
   /** The records that get a row, in order, and the search's entries, from the list as it stands. */
   rowsOf: (records: JsonMap[]) => T[];
   entriesOf: (records: JsonMap[]) => SearchEntry<T>[];
@@ -99,9 +93,8 @@ export interface SearchableListOptions<C, T> {
   };
 }
 
-export function useSearchableList<C, T extends JsonMap>(options: SearchableListOptions<C, T>) {
-  const platform = usePlatform();
-  const { signal } = useScreen();
+export function useSearchableList<C, T extends JsonMap, I>(options: SearchableListOptions<C, T, I>) {
+  const lists = useExchange(options.exchange);
   const { parish, bar, rowsOf, entriesOf, keyOf } = options;
   const [list, setList] = useState<LoadedList | null>(null);
   const [lastHit, setLastHit] = useState<T | null>(null);
@@ -113,13 +106,17 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
   // from the last hit, another one starts afresh.
   const lastSearch = useRef<LastSearch | null>(null);
-  const generation = useRef(0);
   const stopDecoding = useRef<() => void>(() => {});
   const decoder = useRef<ListDecoder | null>(null);
 
   const records = list?.records ?? null;
   const rows = useMemo(() => (records ? rowsOf(records) : []), [records, rowsOf]);
   const keys = useMemo(() => rowKeys(rows, keyOf), [rows, keyOf]);
+  // The rows on the screen: a hit's scroll waits for a paint, by which another list may have come.
+  const shownRows = useRef(rows);
+  useLayoutEffect(() => {
+    shownRows.current = rows;
+  }, [rows]);
   const rowOf = useMemo(() => new Map(rows.map((r, i) => [r, i])), [rows]);
   // What the search compares, made once for each list (after the list is drawn, when the member
   // pauses), rather than at the tap.
@@ -137,28 +134,26 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     return () => cancel(id);
   }, [list, entriesNow]);
 
-  const exchange = useLatest(options.exchange);
+  const input = useLatest(options.input);
   const onList = useLatest((r: JsonMap[]) => options.onList?.(r));
   /** Asks for a choice's list; only its answer changes the screen, and only while it is the latest. */
   const fetchList = useCallback(
     async (choice: C) => {
-      const gen = ++generation.current;
       stopDecoding.current();
-      const { path, body } = exchange(choice);
       decoder.current ??= listDecoder();
       // The lists say nothing when a list does not come: it stays empty.
-      const answer = await postRequestRaw(platform, path, body, { signal, quiet: true });
-      if (gen !== generation.current || answer === null || answer.body.length === 0) return;
+      const sent = await lists.send(input(choice));
+      if (!sent?.ok || !decoder.current) return;
       let got: JsonMap[] | null = null;
-      stopDecoding.current = decoder.current.decode(answer, ({ records: part, done }) => {
-        if (gen !== generation.current || part === null) return;
+      stopDecoding.current = decoder.current.decode(sent.answer.raw, ({ records: part, done }) => {
+        if (part === null) return;
         const first = got === null;
         got = first ? part : [...(got ?? []), ...part];
         setList({ records: got, complete: done });
         if (first) onList(got);
       });
     },
-    [platform, signal, exchange, onList],
+    [lists, input, onList],
   );
   /** Loads a choice's list (`getML`): the list shown goes at once; an answer for an earlier choice is dropped. */
   const getML = useCallback(
@@ -175,7 +170,6 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
   }, [fetchList, first]);
   useEffect(
     () => () => {
-      generation.current += 1;
       stopDecoding.current();
       decoder.current?.close();
       decoder.current = null;
@@ -200,8 +194,8 @@ export function useSearchableList<C, T extends JsonMap>(options: SearchableListO
     // highlight and the details are painted first; the rows about the hit, which a scroll builds, follow
     // right after that paint, so that the tap is answered at once.
     if (at !== undefined) {
-      const gen = generation.current;
-      afterPaint(() => gen === generation.current && scroller.current?.(at));
+      const hitRows = rows;
+      afterPaint(() => shownRows.current === hitRows && scroller.current?.(at));
     }
     setLastHit(found.hit);
     onHit(found.hit);

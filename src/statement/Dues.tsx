@@ -1,4 +1,4 @@
-import type { StatementModel } from '../statement';
+import type { StatementModel } from './statement';
 import { AmountLine } from './AmountLine';
 
 /** The dues block: the year's dues by account head and their total. */

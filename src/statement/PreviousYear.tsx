@@ -2,7 +2,7 @@
 // its lines by account head.
 import { Button } from 'react-aria-components';
 import { Icon } from '../commons/common';
-import type { HeadAmount, OpenList, StatementModel } from '../statement';
+import type { HeadAmount, OpenList, StatementModel } from './statement';
 
 function Toggle({ label, isOpen, onPress }: { label: string; isOpen: boolean; onPress: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import { Icon } from '../commons/common';
-import { receiptEntry, type ReceiptItem } from '../statement';
+import { receiptEntry, type ReceiptItem } from './statement';
 import { AmountLine } from './AmountLine';
 
 /** A receipt line's icon: the row's "FinancialYear" and the whole entry text. */

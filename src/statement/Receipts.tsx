@@ -3,7 +3,7 @@
 // member scrolls, in the page or in the screen's scrolling box.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import type { ReceiptItem } from '../statement';
+import type { ReceiptItem } from './statement';
 import { AmountLine } from './AmountLine';
 import { listTop, scrollParent, useEstimates, useListTop, type Estimates } from './linePlace';
 import { ReceiptLine, type OnReceipt } from './ReceiptLine';

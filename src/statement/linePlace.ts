@@ -1,7 +1,7 @@
 // Where the receipts' virtual lines go: the box that scrolls them, where the list begins in it, and each
 // line's height before it is drawn and measured.
 import { useLayoutEffect, useMemo, useState } from 'react';
-import type { ReceiptItem } from '../statement';
+import type { ReceiptItem } from './statement';
 
 /** The nearest box around the element that scrolls its content, or null when the page itself scrolls. */
 export function scrollParent(element: HTMLElement | null): HTMLElement | null {

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { JsonMap } from './commons/common';
+import type { JsonMap } from '../commons/common';
 import StatementView from './StatementView';
 
 const heads = [

@@ -1,6 +1,6 @@
 // A preference flag's tick box, shared by the preference screen and the registration form.
 import { Checkbox } from 'react-aria-components';
-import { menuIcon } from '../commons/common';
+import { menuIcon } from './common';
 import './PreferenceBox.css';
 
 /** The four preference flags, by index of the family's "Endowments": "0" allows (ticked), "1" withholds. */

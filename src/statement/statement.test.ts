@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ymdtodmy, type JsonMap } from './commons/common';
+import { ymdtodmy, type JsonMap } from '../commons/common';
 import {
   amountText,
   buildStatement,

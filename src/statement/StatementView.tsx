@@ -2,12 +2,12 @@
 // line, the dues by account head and the receipts by account type, one line per receipt. Its blocks are
 // in src/statement/.
 import { useMemo } from 'react';
-import type { JsonMap } from './commons/common';
+import type { JsonMap } from '../commons/common';
 import { buildStatement, type OpenList } from './statement';
-import { Dues } from './statement/Dues';
-import { PreviousYear } from './statement/PreviousYear';
-import type { OnReceipt } from './statement/ReceiptLine';
-import { Receipts } from './statement/Receipts';
+import { Dues } from './Dues';
+import { PreviousYear } from './PreviousYear';
+import type { OnReceipt } from './ReceiptLine';
+import { Receipts } from './Receipts';
 import './StatementView.css';
 
 /**
@@ -50,4 +50,4 @@ export default function StatementView({ statement, title, open, onToggle, onRece
   );
 }
 
-export { TransCard } from './statement/TransCard';
+export { TransCard } from './TransCard';

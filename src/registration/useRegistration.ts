@@ -3,35 +3,29 @@
 // title and the mobile digit boxes, and the three exchanges.
 import { useState } from 'react';
 import {
-  asMaps,
   asNum,
   asText,
-  isMap,
   MEMBERSHIP_REQUEST_FLAG,
-  parseJsonObject,
-  postRequest,
   registrationFamily,
   registrationMember,
   replaceCharAt,
   snack,
   useAlive,
-  useScreen,
   type FamilyRecord,
   type JsonMap,
   type MemberRecord,
   type ParishMap,
   type WardRecord,
 } from '../commons/common';
+import { exchanges, type MembershipAnswer } from '../commons/exchanges';
 import { RecordStore, Store, useRecords, useStore } from '../commons/store';
-import type { Platform } from '../platform/types';
-import { usePlatform } from '../platform/context';
+import { useExchange, type ExchangeHandle } from '../commons/useExchange';
 import {
   boxChange,
   fillBoxes,
   firstFailure,
   mobileSlots,
   slotsMobile,
-  SUBMIT_FAILED,
   titleGender,
   TITLES,
   type Failure,
@@ -79,12 +73,12 @@ export class Registration {
     title: TITLES[0],
     slots: mobileSlots(''),
   });
-  private parishGen = 0;
-  private wardGen = 0;
-
   constructor(
-    private readonly platform: Platform,
-    private readonly signal: AbortSignal,
+    private readonly send: {
+      parishes: ExchangeHandle<void, JsonMap[]>;
+      wards: ExchangeHandle<number, WardRecord[] | null>;
+      request: ExchangeHandle<FamilyRecord, MembershipAnswer>;
+    },
     private readonly alive: () => boolean,
   ) {}
 
@@ -101,20 +95,16 @@ export class Registration {
   }
 
   getParishes = async () => {
-    const gen = ++this.parishGen;
     this.patch({ parishes: null, parishFailure: null });
-    const text = await postRequest(this.platform, '/uVestraAPI/GetParishes', undefined, {
-      signal: this.signal,
-    });
-    if (gen !== this.parishGen || !this.alive()) return;
+    const sent = await this.send.parishes.send();
+    if (sent === null || !this.alive()) return;
     // Without any answer the wait ends, with another try; an answer without parishes (empty, unreadable,
     // an empty list) leaves the indicator, and no parish can be chosen.
-    if (text === null) {
+    if (!sent.ok && sent.failed === 'none') {
       this.patch({ parishFailure: LOAD_FAILED });
       return;
     }
-    const answer = text ? parseJsonObject(text) : undefined;
-    this.patch({ parishes: asMaps(answer?.result) as ParishMap[] });
+    this.patch({ parishes: (sent.ok ? sent.answer : []) as ParishMap[] });
   };
 
   /** A parish chosen: the screen changes when its ward list has come. */
@@ -124,30 +114,22 @@ export class Registration {
   };
 
   GetWards = async () => {
-    const gen = ++this.wardGen;
     const family = this.family;
     const parishId = asNum(family.ParishID);
     if (parishId < 1) {
+      this.send.wards.cancel();
       this.patch({ wards: null });
       return;
     }
-    const text = await postRequest(
-      this.platform,
-      '/uVestraAPI/GetWards',
-      { parishid: parishId },
-      { signal: this.signal },
-    );
-    if (gen !== this.wardGen || !this.alive()) return;
-    const answer = text ? parseJsonObject(text) : undefined;
-    if (text === null || (text !== '' && !answer)) {
+    const sent = await this.send.wards.send(parishId);
+    if (sent === null || !this.alive()) return;
+    if (!sent.ok) {
       // No ward list: the parish choice stays, to be made again.
       this.records.typed(family, 'ParishID', 0);
       this.patch({ wards: null });
       return;
     }
-    // Only a list of wards offers a choice; anything else leaves the wards unknown.
-    const wards = answer && Array.isArray(answer.result) ? (asMaps(answer.result) as WardRecord[]) : null;
-    this.patch({ wards });
+    this.patch({ wards: sent.answer });
   };
 
   /** The ward record itself becomes the family's "Ward". */
@@ -217,34 +199,26 @@ export class Registration {
       family.flag = MEMBERSHIP_REQUEST_FLAG;
       head.flag = MEMBERSHIP_REQUEST_FLAG;
     });
-    const text = await postRequest(
-      this.platform,
-      '/Member/Member_Update',
-      { member: family },
-      { overlay: this.signal },
-    );
     // The answer of a request sent is never dropped: its message shows wherever the member has gone.
-    if (text === null) return;
-    const answer = text === '' ? undefined : parseJsonObject(text);
-    const result = isMap(answer?.result) ? (answer.result as JsonMap) : undefined;
-    // A request is taken only when the answer names the family it was stored as.
-    if (result && result.success === true && asNum(result.MemberHeadID) >= 1) {
-      this.records.change(() => {
-        family.MemberHeadID = asNum(result.MemberHeadID);
-        family.MemberID = asNum(result.MemberID);
-      });
-      return;
-    }
-    snack(asText(result?.msg) || SUBMIT_FAILED);
+    const sent = await this.send.request.send(family);
+    if (!sent?.ok) return;
+    const stored = sent.answer;
+    this.records.change(() => {
+      family.MemberHeadID = stored.MemberHeadID;
+      family.MemberID = stored.MemberID;
+    });
   };
 }
 
 /** The registration screen's state: one for the visit; the screen draws again on every change. */
 export function useRegistration() {
-  const platform = usePlatform();
   const alive = useAlive();
-  const { signal } = useScreen();
-  const [reg] = useState(() => new Registration(platform, signal, alive));
+  const send = {
+    parishes: useExchange(exchanges.GetParishes),
+    wards: useExchange(exchanges.GetWards),
+    request: useExchange(exchanges.Member_Update),
+  };
+  const [reg] = useState(() => new Registration(send, alive));
   const records = useRecords(reg.records);
   const view = useStore(reg.view);
   return { reg, ...records, view, slots: reg.shownSlots() };

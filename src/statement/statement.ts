@@ -1,7 +1,7 @@
 // A family's statement of accounts, from the decoded transactions answer to what the statement view
 // shows: the previous year's dues and advances, the dues by account head and the receipts by account
 // type. Pure: the view and both statement screens build on it.
-import { asMaps, asNum, asText, isMap, ymdtodmy, type JsonMap } from './commons/common';
+import { asMaps, asNum, asText, isMap, ymdtodmy, type JsonMap } from '../commons/common';
 
 /** Which previous-year list is open; "notLoaded" until the member's own statement first arrives. */
 export type OpenList = 'notLoaded' | 'none' | 'dues' | 'advance';
