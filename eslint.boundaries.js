@@ -1,7 +1,7 @@
 // The client's import boundaries, checked by ESLint: commons/ and platform/ never import a screen, and a
 // screen never imports another screen or another screen's parts. A screen opens another through the
-// screens table (src/screens.ts) and the navigation stack. The entry (main.tsx), the start-up
-// (startup.tsx) and the screens table put the app together and may import any screen.
+// screens table (src/screens.ts) and the navigation stack. The entry (entry.ts), the start-up (startup/,
+// main.tsx) and the screens table put the app together and may import any screen.
 import { readdirSync } from 'node:fs';
 
 /** The parts folders and the screens whose parts they are. */
@@ -15,7 +15,7 @@ export const partsOwners = {
 };
 
 /** The modules that put the app together. */
-const ROOTS = ['main', 'startup', 'screens'];
+const ROOTS = ['main', 'screens'];
 
 /** Folders under src/ that hold no screen and whose modules anything may import. */
 const SHARED = ['commons', 'platform', 'assets'];

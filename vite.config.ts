@@ -37,7 +37,7 @@ const RUNTIME_CACHE = `uvestra-program-files-${BUILD}`;
 // parish server says is ever stored: every exchange, server picture, receipt and QR code goes to the
 // network. Any page address of the app starts the app, offline too. A new build waits until the app
 // starts again (src/platform/serviceWorker.ts), so that a running program never meets the chunks of
-// another; it is registered once the form works (src/startup.tsx), so that it never competes with it.
+// another; it is registered once the form works (src/startup/startApp.tsx), so that it never competes with it.
 const programCache = VitePWA({
   strategies: 'generateSW',
   registerType: 'prompt',

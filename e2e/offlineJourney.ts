@@ -41,7 +41,10 @@ export function programFiles(dir: string): string[] {
     }
   };
   walk(dir);
-  return files.filter((f) => f !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(f));
+  // Beside the worker and its library: the list of the page's inline hashes, the server's, never served.
+  return files.filter(
+    (f) => f !== '/sw.js' && f !== '/inline-hashes.json' && !/^\/workbox-[\w-]+\.js$/.test(f),
+  );
 }
 
 /** A phone that has visited once: the program cache is installed and controls the page. */

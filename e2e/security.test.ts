@@ -83,7 +83,7 @@ describe('the page under its security policy', () => {
     expect(headers['content-security-policy']).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('same-origin');
-    // The pre-rendered banner keeps its drawn background (a style attribute the policy allows by its hash).
+    // The pre-rendered banner keeps its drawn background (a rule of the page's own style block).
     expect(
       await page.locator('.signin-banner').evaluate((e) => getComputedStyle(e).backgroundImage),
     ).toContain('linear-gradient');

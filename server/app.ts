@@ -20,12 +20,12 @@ import type { MembershipRequestLimits } from './exchanges/requestLimits';
 import { PHOTO_SIZE_LIMIT, registerUpload } from './exchanges/upload';
 import { installJsonHandling, JSON_BODY_LIMIT, JSON_TYPE } from './http';
 import {
-  builtScripts,
   cacheControlFor,
   COMMON_HEADERS,
+  INLINE_HASHES,
   pageHeaders,
   pagePolicy,
-  scriptedStyles,
+  readInlineHashes,
 } from './pages';
 import { generatePictures, registerPictureRoutes, removeLeftovers } from './pictures';
 import { PinGuard } from './pinGuard';
@@ -211,16 +211,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const clientDir =
     opts.clientDir && existsSync(path.join(opts.clientDir, 'index.html')) ? opts.clientDir : undefined;
-  // The page's policy names the hashes of the inline blocks of the page as built, read once at start.
+  // The page's policy names the hashes of the page's inline blocks that the build listed, read once at start.
   const indexHtml = clientDir ? await readFile(path.join(clientDir, 'index.html')) : undefined;
-  const forPages = indexHtml
-    ? pageHeaders(
-        pagePolicy(
-          indexHtml.toString('utf8'),
-          scriptedStyles(await builtScripts(path.join(clientDir!, 'assets'))),
-          opts.parishServers,
-        ),
-      )
+  const forPages = clientDir
+    ? pageHeaders(pagePolicy(await readInlineHashes(clientDir), opts.parishServers))
     : {};
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(COMMON_HEADERS);
@@ -234,6 +228,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       prefix: '/',
       index: 'index.html',
       cacheControl: false,
+      // The build's list of the page's inline blocks is the server's to read, not the page's.
+      allowedPath: (pathName) => pathName !== `/${INLINE_HASHES}`,
       setHeaders: (reply, file) =>
         void reply.header('cache-control', cacheControlFor(path.relative(root, file))),
     });

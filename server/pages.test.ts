@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagePolicy, scriptedStyles } from './pages';
+import { INLINE_HASHES, pagePolicy, readInlineHashes, type InlineHashes } from './pages';
 import { startTestServer, type TestServer } from './testServer';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -14,42 +14,55 @@ const directive = (policy: string, name: string) =>
     ?.split(' ')
     .slice(1) ?? [];
 
-const PAGE =
-  '<!doctype html><head><script type="module" src="/assets/index-AbCdEf12.js"></script>' +
-  '<style id="faces">@font-face{font-family:"X"}</style><script>window.early=1</script></head>' +
-  '<body><div style="margin-left:-30px;background:linear-gradient(rgba(33, 150, 243, 1) 0 2%, #fff 2% 100%)">' +
-  '<b style="color:red">u</b><span style="width:250px" data-x="a &amp; b">x</span></div></body>';
+const PAGE = '<!doctype html><head><script>window.early=1</script></head><body><div id="root"></div></body>';
+const INLINE: InlineHashes = {
+  scripts: [hash('window.early=1')],
+  styles: [hash('@font-face{font-family:"X"}')],
+};
 
 describe("the page's policy", () => {
-  it('names the hash of each inline script, style block and style attribute of the page, and nothing inline else', () => {
-    const policy = pagePolicy(PAGE, ['@font-face{font-family:"Signs"}'], ['https://parish.example']);
+  it('names the hashes of the inline blocks the build listed, and allows nothing inline else', () => {
+    const policy = pagePolicy(INLINE, ['https://parish.example']);
     expect(directive(policy, 'script-src')).toEqual(["'self'", hash('window.early=1')]);
-    expect(directive(policy, 'style-src')).toEqual(
-      expect.arrayContaining([
-        "'self'",
-        hash('@font-face{font-family:"X"}'),
-        hash('@font-face{font-family:"Signs"}'),
-      ]),
-    );
-    expect(directive(policy, 'style-src-attr')).toEqual([
-      "'unsafe-hashes'",
-      hash('margin-left:-30px;background:linear-gradient(rgba(33, 150, 243, 1) 0 2%, #fff 2% 100%)'),
-      hash('color:red'),
-      hash('width:250px'),
-    ]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'", hash('@font-face{font-family:"X"}')]);
+    expect(directive(policy, 'style-src-attr')).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe-inline');
+    expect(policy).not.toContain('unsafe-hashes');
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://parish.example']);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://parish.example', 'data:', 'blob:']);
   });
 
-  it('finds the style blocks the built scripts add as plain literals, and no others', () => {
-    expect(
-      scriptedStyles([
-        'let t=e.createElement(`style`);t.id=`s`,t.textContent=`@font-face{font-family:"uVestra Signs";src:url(data:font/woff2;base64,AAAA)}`,e.head.append(t)',
-        'n.textContent=`${x}`;m.textContent=`@a{b:${c}}`;q.textContent=`plain text`',
-      ]),
-    ).toEqual(['@font-face{font-family:"uVestra Signs";src:url(data:font/woff2;base64,AAAA)}']);
+  it('allows scripts and styles from its own origin only when the build listed no inline block', () => {
+    const policy = pagePolicy({ scripts: [], styles: [] });
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+  });
+});
+
+describe("the build's list of inline blocks", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'uvestra-hashes-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is read as written', async () => {
+    writeFileSync(path.join(dir, INLINE_HASHES), JSON.stringify(INLINE));
+    expect(await readInlineHashes(dir)).toEqual(INLINE);
+  });
+
+  it('lists nothing for a client built without one', async () => {
+    expect(await readInlineHashes(path.join(dir, 'none'))).toEqual({ scripts: [], styles: [] });
+  });
+
+  it.each([
+    ['a source that is not a hash', { scripts: ["'unsafe-inline'"], styles: [] }],
+    ['a missing list', { scripts: [] }],
+    ['a hash that would end the directive', { scripts: [`${hash('x')}; script-src *`], styles: [] }],
+  ])('stops the server on %s', async (_case, written) => {
+    writeFileSync(path.join(dir, INLINE_HASHES), JSON.stringify(written));
+    await expect(readInlineHashes(dir)).rejects.toThrow(/is not a list of sha256 sources/);
   });
 });
 
@@ -60,6 +73,7 @@ describe('headers of the built client', () => {
     clientDir = mkdtempSync(path.join(tmpdir(), 'uvestra-client-'));
     mkdirSync(path.join(clientDir, 'assets', 'home'), { recursive: true });
     writeFileSync(path.join(clientDir, 'index.html'), PAGE);
+    writeFileSync(path.join(clientDir, INLINE_HASHES), JSON.stringify(INLINE));
     for (const file of [
       'assets/main-CCo8blWw.js',
       'assets/home/lic.png',
@@ -97,6 +111,12 @@ describe('headers of the built client', () => {
     expect(answer.headers['x-frame-options']).toBe(page ? 'DENY' : undefined);
     expect(answer.headers['content-security-policy'] !== undefined).toBe(page);
     if (page) expect(answer.headers['content-security-policy']).toContain(hash('window.early=1'));
+  });
+
+  it("keeps the build's list of inline hashes to itself", async () => {
+    const answer = await server.app.inject({ method: 'GET', url: `/${INLINE_HASHES}` });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain('sha256');
   });
 
   it('sends nosniff and the referrer rule with an exchange too, without the page policy', async () => {

@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -9,78 +8,56 @@ import path from 'node:path';
  * was built for, when that is another), and the page's own inline script and style blocks by their hashes.
  */
 
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+/** The file the build writes beside index.html: the hashes of the page's inline scripts and styles. */
+export const INLINE_HASHES = 'inline-hashes.json';
 
-/** The contents of every element `tag` (inline only: a script with a src carries no code of its own). */
-function inlineBlocks(html: string, tag: 'script' | 'style'): string[] {
-  const blocks: string[] = [];
-  const pattern = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, 'gi');
-  for (const match of html.matchAll(pattern)) {
-    if (tag === 'script' && /\ssrc\s*=/i.test(match[1])) continue;
-    blocks.push(match[2]);
-  }
-  return blocks;
+/** What INLINE_HASHES holds: CSP source expressions ('sha256-…') of the page's inline blocks, as built. */
+export interface InlineHashes {
+  scripts: string[];
+  styles: string[];
 }
 
-/** The values of the style attributes the pre-rendered page carries (the browser checks them as written). */
-function styleAttributes(html: string): string[] {
-  const values = new Set<string>();
-  for (const match of html.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)) {
-    const raw = match[2] ?? match[3] ?? '';
-    values.add(
-      raw
-        .replace(/&quot;/g, '"')
-        .replace(/&#x27;|&#39;/g, "'")
-        .replace(/&lt;/g, '<')
-        .replace(/&gt;/g, '>')
-        .replace(/&amp;/g, '&'),
-    );
-  }
-  return [...values];
-}
-
-/** The style block the toolkit (react-aria) puts in the head for its pressable elements. */
-const TOOLKIT_STYLES = [
-  '@layer {\n  [data-react-aria-pressable] {\n    touch-action: pan-x pan-y pinch-zoom;\n  }\n}',
-];
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
 /**
- * Style blocks the built scripts put in the page themselves (the statement's sign font, the icon faces): the
- * CSS texts they give a style element's textContent as one plain literal.
+ * The hashes the build listed for the page of `clientDir`. A client built without inline blocks lists
+ * none and may lack the file; a list that is not hashes stops the server, which would otherwise serve a
+ * policy the page does not run under.
  */
-export function scriptedStyles(scripts: readonly string[]): string[] {
-  const blocks: string[] = [];
-  for (const code of scripts)
-    for (const match of code.matchAll(/\.textContent=`(@[^`$\\]*)`/g)) blocks.push(match[1]);
-  return blocks;
+export async function readInlineHashes(clientDir: string): Promise<InlineHashes> {
+  let text: string;
+  try {
+    text = await readFile(path.join(clientDir, INLINE_HASHES), 'utf8');
+  } catch {
+    return { scripts: [], styles: [] };
+  }
+  const read: unknown = JSON.parse(text);
+  const list = (value: unknown, name: string): string[] => {
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string' && HASH_SOURCE.test(v)))
+      throw new Error(`${INLINE_HASHES} in ${clientDir}: "${name}" is not a list of sha256 sources`);
+    return value as string[];
+  };
+  const map = (read ?? {}) as Record<string, unknown>;
+  return { scripts: list(map.scripts, 'scripts'), styles: list(map.styles, 'styles') };
 }
 
 /**
- * The Content-Security-Policy of the page `html` (the built index.html, read when the server starts, so the
- * hashes are those of the page it serves). `runtimeStyles` are the style blocks its scripts add (see
- * `scriptedStyles`); `otherOrigins` are further servers the client talks to.
+ * The Content-Security-Policy of the app's page: `inline` are the hashes of the page's inline blocks as the
+ * build listed them (read when the server starts, so they are those of the page it serves); `otherOrigins`
+ * are further servers the client talks to.
  */
-export function pagePolicy(
-  html: string,
-  runtimeStyles: readonly string[] = [],
-  otherOrigins: readonly string[] = [],
-): string {
+export function pagePolicy(inline: InlineHashes, otherOrigins: readonly string[] = []): string {
   const servers = ["'self'", ...otherOrigins].join(' ');
-  const scripts = inlineBlocks(html, 'script').map(sha256);
-  const styles = [
-    ...new Set([...inlineBlocks(html, 'style'), ...TOOLKIT_STYLES, ...runtimeStyles].map(sha256)),
-  ];
-  const attributes = styleAttributes(html).map(sha256);
   return [
     "default-src 'self'",
-    `script-src 'self' ${scripts.join(' ')}`.trim(),
-    `style-src 'self' ${styles.join(' ')}`.trim(),
-    // The pre-rendered page draws with style attributes until the script takes over (and then sets styles
-    // through the DOM, which the policy does not limit): exactly those are allowed.
-    `style-src-attr ${attributes.length ? `'unsafe-hashes' ${attributes.join(' ')}` : "'none'"}`,
+    `script-src 'self' ${inline.scripts.join(' ')}`.trim(),
+    `style-src 'self' ${inline.styles.join(' ')}`.trim(),
+    // The page carries no style attribute (its build fails on one); the script sets styles through the
+    // DOM, which the policy does not limit.
+    "style-src-attr 'none'",
     // Server pictures; a picked photo is shown from a blob: address before it is uploaded.
     `img-src ${servers} data: blob:`,
-    // The statement's small sign font is built into its script as a data: address.
+    // pdf.js may give a receipt's embedded fonts as data: addresses.
     "font-src 'self' data:",
     `connect-src ${servers}`,
     "worker-src 'self'",
@@ -120,12 +97,4 @@ export function cacheControlFor(file: string): string {
     return 'public, max-age=31536000, immutable';
   // The page, the worker and its files, the manifest and the stock pictures keep their names across builds.
   return 'no-cache';
-}
-
-/** The texts of the built client's scripts (its assets folder), for the style blocks they add. */
-export async function builtScripts(assetsDir: string): Promise<string[]> {
-  const names = await readdir(assetsDir).catch(() => [] as string[]);
-  return Promise.all(
-    names.filter((n) => /\.m?js$/.test(n)).map((n) => readFile(path.join(assetsDir, n), 'utf8')),
-  );
 }

@@ -1,5 +1,6 @@
-// The entry point: permissions first, then the user interface with the sign-in screen at the root. How
-// the page shows it (taking over the pre-rendered sign-in screen) is the start-up's (startup.tsx).
+// The app's `main`: permissions first, then the user interface with the sign-in screen at the root. The
+// page's start-up (startup/startApp.tsx) runs it, and shows the root by taking over the pre-rendered
+// sign-in screen.
 import { StrictMode, type ReactElement } from 'react';
 import { Navigator } from './commons/navigation';
 import { OverlayOutlet, useOverlayShown } from './commons/overlay';

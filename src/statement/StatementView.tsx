@@ -8,18 +8,7 @@ import { Dues } from './Dues';
 import { PreviousYear } from './PreviousYear';
 import type { OnReceipt } from './ReceiptLine';
 import { Receipts } from './Receipts';
-import statementSigns from '../assets/statement-signs.woff2?url';
 import './StatementView.css';
-
-// The statement's lines begin with "◑", "❖", "➠" and "⦿", which many phones' fonts lack: a 3 KB cut of
-// Noto Sans Symbols 2 holds them (scripts/gen-signs-font.ts). Its face covers those signs alone, so the
-// file is fetched only when a statement is asked for (this code is fetched ahead during sign-in).
-if (typeof document !== 'undefined' && !document.getElementById('statement-signs')) {
-  const style = document.createElement('style');
-  style.id = 'statement-signs';
-  style.textContent = `@font-face{font-family:"uVestra Signs";font-display:swap;src:url(${statementSigns}) format("woff2");unicode-range:U+25D1,U+2756,U+27A0,U+29BF}`;
-  document.head.append(style);
-}
 
 /**
  * Fetches the statement's fonts while its answer is awaited, the signs and the outlined icons of its

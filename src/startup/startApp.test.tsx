@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from './platform/fake';
-import { stylesToRules } from '../scripts/prerender';
+import { FakePlatform } from '../platform/fake';
+import { holdTaps } from './heldTaps';
 
 // As in the built app, each part is drawn once: development's strict mode draws twice, which would
 // draw twice the accents the page was drawn with.
@@ -15,10 +15,11 @@ vi.mock('react', async (original) => ({
 // Each case gets fresh modules and a fresh page: the app is started once per page, as in the browser.
 async function freshPage() {
   vi.resetModules();
-  const startup = await import('./startup');
-  document.body.innerHTML = await startup.renderSignIn(renderToString, 1234);
-  // The page's own script, as the build inlines it.
-  window.eval(startup.holdTapsScript);
+  const startup = await import('./startApp');
+  const { renderSignIn } = await import('./signInMarkup');
+  document.body.innerHTML = await renderSignIn(renderToString, 1234);
+  // The page's starter, as the build inlines it.
+  holdTaps(window);
   return startup;
 }
 
@@ -117,19 +118,10 @@ describe('the pre-rendered sign-in form', () => {
   });
 
   it('draws the same accents from the same seed, and others from another', async () => {
-    const { renderSignIn } = await import('./startup');
+    vi.resetModules();
+    const { renderSignIn } = await import('./signInMarkup');
     const a = await renderSignIn(renderToString, 1);
     expect(await renderSignIn(renderToString, 1)).toBe(a);
     expect(await renderSignIn(renderToString, 2)).not.toBe(a);
-  });
-});
-
-describe("the drawn markup's style attributes", () => {
-  it('become rules of the inlined styles, one per distinct style, stronger than class rules', () => {
-    const { markup, rules } = stylesToRules(
-      '<div style="width:250px"><b style="color:red;font-family:&quot;A&quot;"></b><i style="width:250px"></i></div>',
-    );
-    expect(markup).toBe('<div data-ps="1"><b data-ps="2"></b><i data-ps="1"></i></div>');
-    expect(rules).toBe('#root [data-ps="1"]{width:250px}#root [data-ps="2"]{color:red;font-family:"A"}');
   });
 });

@@ -1,0 +1,6 @@
+// The pre-rendered page's starter: the one script inlined in index.html (the build compiles this file
+// and what it imports into it), run as soon as the sign-in form is drawn and before the app's script.
+// Until the app takes the form over, it holds the member's taps and keys for the app.
+import { holdTaps } from './heldTaps';
+
+holdTaps(window);
