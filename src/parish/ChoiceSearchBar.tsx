@@ -1,6 +1,6 @@
 // The bar above the directory and the blood group list: a menu of wards or groups, the one chosen, the
 // search field and the search button.
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '../commons/store';
 import { Button } from 'react-aria-components';
 import { Icon, TextBox } from '../commons/common';
 import { Chooser, type Choice } from '../commons/Chooser';
@@ -33,7 +33,7 @@ export function ChoiceSearchBar({
   onQuery: (text: string) => void;
   onSearch: () => void;
   /** Where the last hit stands among the matches ("2 of 3"), or nothing: only its own text redraws. */
-  place?: TextSource;
+  place?: Store<string>;
 }) {
   return (
     <div className="csb-bar" data-pinned="">
@@ -69,16 +69,11 @@ export function ChoiceSearchBar({
   );
 }
 
-/** A text that changes on its own, with those who show it told of each change. */
-export interface TextSource {
-  get(): string;
-  subscribe(onChange: () => void): () => void;
-}
+const none = new Store('');
 
-const none: TextSource = { get: () => '', subscribe: () => () => {} };
-
-function Place({ source = none }: { source?: TextSource }) {
-  const text = useSyncExternalStore(source.subscribe, source.get);
+/** The text beside the search (where the hit stands): only it is drawn again when it changes. */
+function Place({ source = none }: { source?: Store<string> }) {
+  const text = useStore(source);
   return (
     <span className="csb-place" aria-live="polite">
       {text}

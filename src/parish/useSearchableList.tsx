@@ -13,8 +13,9 @@ import {
 import { asNum, MyAppBar, Mychurch, type JsonMap, type ParishMap } from '../commons/common';
 import type { Choice } from '../commons/Chooser';
 import type { Exchange, ListAnswer } from '../commons/exchanges';
+import { Store } from '../commons/store';
 import { useExchange } from '../commons/useExchange';
-import { ChoiceSearchBar, type TextSource } from './ChoiceSearchBar';
+import { ChoiceSearchBar } from './ChoiceSearchBar';
 import { listDecoder, type ListDecoder } from './parseList';
 import { rowKeys, serch, type LastSearch, type SearchEntry } from './search';
 import { useBarReturns } from './useBarReturns';
@@ -22,24 +23,6 @@ import type { ScrollToRow } from './VirtualRows';
 
 /** The bar stays on the screen only while it and the app bar take at most this share of its height. */
 const STICKY_SHARE = 0.3;
-
-/** A text that tells those who show it of each change. */
-function textStore(): TextSource & { set(text: string): void } {
-  let text = '';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => text,
-    set(next) {
-      if (next === text) return;
-      text = next;
-      for (const l of listeners) l();
-    },
-    subscribe(onChange) {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-  };
-}
 
 /** Runs `fn` in a task of its own after the next paint. */
 function afterPaint(fn: () => void) {
@@ -99,7 +82,7 @@ export function useSearchableList<C, T extends JsonMap, I>(options: SearchableLi
   const [list, setList] = useState<LoadedList | null>(null);
   const [lastHit, setLastHit] = useState<T | null>(null);
   // Where the hit stands: only the text beside the search redraws for it.
-  const [place] = useState(textStore);
+  const [place] = useState(() => new Store(''));
   const scroller = useRef<ScrollToRow | null>(null);
   // Typing only stores the query: the screen is not redrawn for it.
   const query = useRef('');
