@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseAnswers, rawRequest } from './childServer';
-import { demoFamilies, demoWards } from './demo';
+import { demoFamilies, demoWards } from '../demo';
 import { APP_HEADERS, startTestServer, type TestServer } from './testServer';
 
 describe('time limits on a connection', () => {
