@@ -119,8 +119,17 @@ export async function fill(page: EnginePage, name: string, text: string) {
 
 export const homeHeading = 'My Family and Transactions';
 
-/** Opens the app and waits for the sign-in form. */
+/**
+ * Waits until every picture of the screen has come. Firefox reports a picture the program cache's worker was
+ * still handing over when the page was left ("A ServiceWorker intercepted the request and encountered an
+ * unexpected error"); while the worker is new, the stock pictures not yet in its cache come from the network.
+ */
+export const picturesArrived = (page: EnginePage) =>
+  waitIn(page, 'the pictures of the screen', 'return [...document.images].every((img) => img.complete);');
+
+/** Opens the app (once the screen left has its pictures) and waits for the sign-in form. */
 export async function openApp(page: EnginePage, url: string) {
+  await picturesArrived(page);
   await page.goto(url);
   await waitFor(page, 'button', 'Verify PIN');
 }
@@ -156,20 +165,10 @@ export const message = (page: EnginePage, text: string) =>
 /** How many of the page's errors earlier journeys have answered for already. */
 const checked = new WeakMap<EnginePage, number>();
 
-/**
- * Firefox now and then reports that the program cache's worker failed to fetch one of the app's own
- * pictures (a stock avatar of the directory's rows) while the worker is new. The app's page is not at
- * fault and goes on; the worker's failure is known and open, and is not what this set checks.
- */
-const WORKER_PICTURE =
-  /^error: Failed to load ‘[^’]*\/assets\/[^’]*\.png’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
-
 /** Fails the journey on any error the page reported since the last journey's check. */
 export async function noErrors(page: EnginePage) {
   const all = await page.errors();
-  const errors = all
-    .slice(checked.get(page) ?? 0)
-    .filter((e) => !(page.engine === 'firefox' && WORKER_PICTURE.test(e)));
+  const errors = all.slice(checked.get(page) ?? 0);
   checked.set(page, all.length);
   expect(errors).toEqual([]);
 }
