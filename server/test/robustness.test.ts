@@ -240,10 +240,14 @@ describe('the demo parish', () => {
 describe('npm start', () => {
   it('listens on 127.0.0.1 at PORT and says where', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts')], {
-      env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts')],
+      {
+        env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const line = await new Promise<string>((resolve, reject) => {
         let out = '';
