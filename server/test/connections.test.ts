@@ -7,7 +7,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseAnswers, rawRequest } from './childServer';
+import { converse, parseAnswers, rawRequest } from './childServer';
 import { demoFamilies, demoWards } from '../demo';
 import { APP_HEADERS, startTestServer, type TestServer } from './testServer';
 
@@ -197,10 +197,14 @@ describe('connections that pipeline requests and never read the answers', () => 
 
   /** A member's parish list on a connection of its own. */
   const parishList = async () => {
-    const answer = await fetch(`http://127.0.0.1:${port}/uVestraAPI/GetParishes`, { method: 'POST' });
+    const { received } = await converse(
+      port,
+      rawRequest(port, 'POST', '/uVestraAPI/GetParishes', undefined, 'Connection: close\r\n'),
+    );
+    const [answer] = parseAnswers(received);
     return {
-      status: answer.status,
-      parishes: ((await answer.json()) as { result: unknown[] }).result.length,
+      status: answer?.status,
+      parishes: answer ? (JSON.parse(answer.body) as { result: unknown[] }).result.length : 0,
     };
   };
 
