@@ -119,17 +119,8 @@ export async function fill(page: EnginePage, name: string, text: string) {
 
 export const homeHeading = 'My Family and Transactions';
 
-/**
- * Waits until every picture of the screen has come. Firefox reports a picture the program cache's worker was
- * still handing over when the page was left ("A ServiceWorker intercepted the request and encountered an
- * unexpected error"); while the worker is new, the stock pictures not yet in its cache come from the network.
- */
-export const picturesArrived = (page: EnginePage) =>
-  waitIn(page, 'the pictures of the screen', 'return [...document.images].every((img) => img.complete);');
-
-/** Opens the app (once the screen left has its pictures) and waits for the sign-in form. */
+/** Opens the app and waits for the sign-in form. */
 export async function openApp(page: EnginePage, url: string) {
-  await picturesArrived(page);
   await page.goto(url);
   await waitFor(page, 'button', 'Verify PIN');
 }
@@ -165,12 +156,30 @@ export const message = (page: EnginePage, text: string) =>
 /** How many of the page's errors earlier journeys have answered for already. */
 const checked = new WeakMap<EnginePage, number>();
 
+/**
+ * Firefox reports an image load that the page itself cancelled while the program cache's worker was handing
+ * the picture over (its address replaced, as the directory's rows draw new stock pictures when the list
+ * changes; the element removed; the page left) as "A ServiceWorker intercepted the request and encountered an
+ * unexpected error", though nothing failed. Such a report counts only for a picture shown broken. A failure
+ * of the worker itself is reported in other words (the promise it passed to respondWith rejected).
+ */
+const WORKER_PICTURE =
+  /^error: Failed to load ‘([^’]*\/assets\/[^’]*\.png)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
+
 /** Fails the journey on any error the page reported since the last journey's check. */
 export async function noErrors(page: EnginePage) {
   const all = await page.errors();
-  const errors = all.slice(checked.get(page) ?? 0);
+  const fresh = all.slice(checked.get(page) ?? 0);
   checked.set(page, all.length);
-  expect(errors).toEqual([]);
+  const cancelled = (e: string) => page.engine === 'firefox' && WORKER_PICTURE.test(e);
+  const broken = fresh.some(cancelled)
+    ? await page.run<string[]>(
+        '() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src)',
+      )
+    : [];
+  expect(fresh.filter((e) => !cancelled(e) || broken.includes(WORKER_PICTURE.exec(e)?.[1] ?? ''))).toEqual(
+    [],
+  );
 }
 
 /** The slides under way, held where they are, so that a tap surely comes while one runs. */

@@ -13,7 +13,6 @@ import {
   message,
   noErrors,
   openApp,
-  picturesArrived,
   signIn,
   signedIn,
   tap,
@@ -185,7 +184,6 @@ export function smokeSet(engine: EngineName) {
           'the program cache at work',
           'return navigator.serviceWorker.controller !== null;',
         );
-        await picturesArrived(page);
         await page.reload();
         await waitIn(
           page,
@@ -194,7 +192,6 @@ export function smokeSet(engine: EngineName) {
         );
         await own.stop();
         stopped = true;
-        await picturesArrived(page);
         await page.reload();
         await waitFor(page, 'button', 'Verify PIN');
         await noErrors(page);
