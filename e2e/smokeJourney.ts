@@ -157,21 +157,29 @@ export const message = (page: EnginePage, text: string) =>
 const checked = new WeakMap<EnginePage, number>();
 
 /**
- * Firefox now and then reports that the program cache's worker failed to fetch one of the app's own
- * pictures (a stock avatar of the directory's rows) while the worker is new. The app's page is not at
- * fault and goes on; the worker's failure is known and open, and is not what this set checks.
+ * Firefox reports an image load that the page itself cancelled while the program cache's worker was handing
+ * the picture over (its address replaced, as the directory's rows draw new stock pictures when the list
+ * changes; the element removed; the page left) as "A ServiceWorker intercepted the request and encountered an
+ * unexpected error", though nothing failed. Such a report counts only for a picture shown broken. A failure
+ * of the worker itself is reported in other words (the promise it passed to respondWith rejected).
  */
 const WORKER_PICTURE =
-  /^error: Failed to load ‘[^’]*\/assets\/[^’]*\.png’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
+  /^error: Failed to load ‘([^’]*\/assets\/[^’]*\.png)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
 
 /** Fails the journey on any error the page reported since the last journey's check. */
 export async function noErrors(page: EnginePage) {
   const all = await page.errors();
-  const errors = all
-    .slice(checked.get(page) ?? 0)
-    .filter((e) => !(page.engine === 'firefox' && WORKER_PICTURE.test(e)));
+  const fresh = all.slice(checked.get(page) ?? 0);
   checked.set(page, all.length);
-  expect(errors).toEqual([]);
+  const cancelled = (e: string) => page.engine === 'firefox' && WORKER_PICTURE.test(e);
+  const broken = fresh.some(cancelled)
+    ? await page.run<string[]>(
+        '() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src)',
+      )
+    : [];
+  expect(fresh.filter((e) => !cancelled(e) || broken.includes(WORKER_PICTURE.exec(e)?.[1] ?? ''))).toEqual(
+    [],
+  );
 }
 
 /** The slides under way, held where they are, so that a tap surely comes while one runs. */

@@ -71,15 +71,8 @@ export interface ServerOptions {
   keepAliveTimeoutMs?: number;
   /** Further servers the built client talks to (its VITE_UVESTRA_WWW_SERVER when that is not this server). */
   parishServers?: readonly string[];
-  /** Per connection: requests handled at once, unread answers, and the time limits of a stall and a stop. */
+  /** Per connection: the time limits of a stall, a stop and a lingering close. */
   connections?: ConnectionLimits;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The gate every request of a listening server passes (see server/connections.ts). */
-    connections: ConnectionGate;
-  }
 }
 
 /** The headers the app sends with every exchange (its standard headers), which a cross-origin page may send. */
@@ -143,10 +136,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       server.keepAliveTimeout = keepAliveTimeout;
       return server;
     },
-    // On a stop every request already handled gets its real answer, not a "Service Unavailable".
+    // On a stop every request already handled gets its real answer, not a "Service Unavailable"; one not yet
+    // handled is never handed over, and its connection is closed unanswered, which tells a client to retry.
     return503OnClosing: false,
   });
-  app.decorate('connections', gate);
   // A stop: every connection ends after the answers of what it is handling (the server then stops listening).
   app.addHook('preClose', async () => {
     gate.stop();

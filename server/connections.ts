@@ -4,9 +4,10 @@ import type { Socket } from 'node:net';
 /**
  * How the server treats each connection. Node hands every request of a pipeline to the handler as soon as it
  * is parsed, and keeps the answers of all of them until the client reads: a client that writes thousands of
- * requests and never reads makes the server compute them all and hold every answer. So each connection has
- * a few requests handled at once, the next ones waiting unhandled (and the connection not read) while its
- * answers are not being taken; one that stays so past a time limit is closed.
+ * requests and never reads makes the server compute them all and hold every answer. So a connection has one
+ * request handled at a time: the next is handed over once the answer before it has been taken by the system
+ * (its 'finish'), and while requests wait the connection is not read. One that takes nothing for a while is
+ * closed by Node's own inactivity timeout (`server.timeout`).
  *
  * Requests of all connections are handed to the handler in turns, one per turn of the event loop, the
  * connection that has had the fewest requests handled first, and among those the one whose request is the
@@ -14,23 +15,20 @@ import type { Socket } from 'node:net';
  * hundredth of a connection that pipelines heavy ones, and before the first heavy request of each of N
  * other connections, which are served one after another, with what others send read between them.
  *
- * A stop ends each connection after the answers of the requests it is handling: those answers go out (the
- * last one with `Connection: close`), a request not yet handled is not handled at all (a client retries a
- * pipelined request left unanswered on a closed connection), and a connection with nothing to answer is
- * closed at once.
+ * A stop ends each connection after the answer of the request it is handling: that answer goes out (with
+ * `Connection: close` where its head has not gone yet), a request not yet handled is not handled at all (a
+ * client retries a pipelined request left unanswered on a closed connection), and a connection with nothing to
+ * answer is closed at once.
  *
  * Every close of a connection after an answer (a stop, `Connection: close`, a body refused as too large) is
  * a lingering one, as HTTP servers close: nothing more is parsed, the answers go out and then the end of the
  * stream (a half-close), and what the client still sends is read and dropped, up to `LINGER_BYTES` or
  * `lingerMs`, before the socket is closed. Closed at once, with the client's bytes unread, the system would
- * answer them with a reset, and a client still writing would lose the answer it was sent.
+ * answer them with a reset, and a client still writing would lose the answer it was sent. Node has no such
+ * close of its own: it destroys the socket once its end is written.
  */
 export interface ConnectionLimits {
-  /** Requests of one connection handled and not yet answered at once (default 16). */
-  maxInFlight?: number;
-  /** Bytes of answers not yet taken by the client beyond which no further request is handled (default 64 KB). */
-  maxUnsentBytes?: number;
-  /** How long a connection may stay held up by its unread answers before it is closed (default 30 s). */
+  /** How long a connection may go without reading or taking anything before it is closed (default 30 s). */
   stallTimeoutMs?: number;
   /** How long a stop waits for answers before it closes every connection (default 10 s). */
   stopTimeoutMs?: number;
@@ -44,45 +42,40 @@ export interface ConnectionLimits {
 /** What a closing connection reads and drops at most before it is closed. */
 export const LINGER_BYTES = 16 * 1024 * 1024;
 
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * Node's own state of a server's socket: `_paused` is the flag its HTTP server pauses reading with, which a
+ * request's body read does not undo (a plain `pause()` it would); `parser` is the HTTP parser reading it.
+ */
+type ServerSocket = Socket & {
+  _paused?: boolean;
+  parser?: { resume?: () => void; unconsume?: () => void } | null;
+  _handle?: { reading?: boolean; readStart?: () => number } | null;
+};
+
 interface Connection {
-  socket: Socket;
-  /** Answers of the requests being handled, in order. */
-  inFlight: ServerResponse[];
-  /** The request being worked out: the handler has not ended its answer yet. */
-  working?: ServerResponse;
-  /** Requests parsed but not yet handed to the handler. */
+  socket: ServerSocket;
+  /** Requests parsed but not yet handed to the handler, in order. */
   held: [IncomingMessage, ServerResponse, Handler][];
-  /** Reading paused by this gate. */
-  paused: boolean;
-  /** When the connection was last found held up by its unread answers without progress (0: it is not). */
-  blockedSince: number;
+  /** The answer handed over and not yet taken by the system. */
+  current?: ServerResponse;
   /** Requests handed to the handler so far: who has had fewer goes first. */
   served: number;
   /** Waiting for its turn (in `ready`), since this count of turns. */
-  queuedAt?: number;
+  queuedAt: number;
   /** The expected size of the answer to its next request (see `weights`). */
   weight: number;
   /** Closing: its answers are out, and what it still sends is dropped. */
   lingering: boolean;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-/** The HTTP parser Node sets on a server's socket; `unconsume` stops it reading the socket itself. */
-type ParsedSocket = Socket & {
-  parser?: { unconsume?: () => void } | null;
-  _handle?: { reading?: boolean; readStart?: () => number } | null;
-};
-
 export class ConnectionGate {
-  readonly maxInFlight: number;
-  readonly maxUnsentBytes: number;
   readonly stallTimeoutMs: number;
   readonly stopTimeoutMs: number;
   readonly lingerMs: number;
   private readonly connections = new Map<Socket, Connection>();
   private stopping = false;
-  private checker?: NodeJS.Timeout;
   /** Connections with a request that may be handed over now, waiting for their turn. */
   private readonly ready = new Set<Connection>();
   private turns = 0;
@@ -91,8 +84,6 @@ export class ConnectionGate {
   private readonly weights = new Map<string, number>();
 
   constructor(limits: ConnectionLimits = {}) {
-    this.maxInFlight = limits.maxInFlight ?? 16;
-    this.maxUnsentBytes = limits.maxUnsentBytes ?? 64 * 1024;
     this.stallTimeoutMs = limits.stallTimeoutMs ?? 30_000;
     this.stopTimeoutMs = limits.stopTimeoutMs ?? 10_000;
     this.lingerMs = limits.lingerMs ?? 1500;
@@ -101,21 +92,16 @@ export class ConnectionGate {
   /** An HTTP server whose requests pass through the gate before they reach `handler`. */
   createServer(options: http.ServerOptions, handler: Handler): http.Server {
     const server = http.createServer(options, (req, res) => this.incoming(req, res, handler));
+    // Node's inactivity timeout: a connection that reads nothing and takes none of its answers is closed.
+    server.timeout = this.stallTimeoutMs;
     server.on('connection', (socket: Socket) => this.opened(socket));
-    // Node's close() ends idle connections at once, and would cut one that is lingering: the stop (which
+    // Node's close() destroys idle connections at once, and would cut one that is lingering: the stop (which
     // server.close follows) closes them all its own way.
     server.closeIdleConnections = () => this.stop();
     return server;
   }
 
-  /** Requests parsed and waiting, over all connections (for tests and the bench). */
-  get waiting(): number {
-    let n = 0;
-    for (const c of this.connections.values()) n += c.held.length;
-    return n;
-  }
-
-  /** Ends every connection after the answers it is handling; see the class comment. */
+  /** Ends every connection after the answer it is handling; see the class comment. */
   stop(): void {
     if (this.stopping) return;
     this.stopping = true;
@@ -130,43 +116,21 @@ export class ConnectionGate {
     }, this.stopTimeoutMs).unref();
   }
 
-  private opened(socket: Socket): void {
-    const c: Connection = {
-      socket,
-      inFlight: [],
-      held: [],
-      paused: false,
-      blockedSince: 0,
-      served: 0,
-      weight: 0,
-      lingering: false,
-    };
+  private opened(socket: ServerSocket): void {
+    const c: Connection = { socket, held: [], served: 0, queuedAt: 0, weight: 0, lingering: false };
     this.connections.set(socket, c);
     // Node closes a connection after its last answer with destroySoon: here, with a lingering close.
     socket.destroySoon = () => this.linger(c);
-    socket.on('drain', () => {
-      if (c.blockedSince) c.blockedSince = Date.now();
-      this.offer(c);
-    });
+    // Node's own drain handler starts reading again when its queued answers are small; requests still
+    // waiting here keep the connection paused.
+    socket.on('drain', () => this.offer(c));
     socket.once('close', () => {
       c.held = [];
       this.ready.delete(c);
       this.connections.delete(socket);
-      if (this.connections.size === 0 && this.checker) {
-        clearInterval(this.checker);
-        this.checker = undefined;
-      }
     });
-    if (this.stopping) {
-      // Made before the stop and taken up during it: closed without an answer, cleanly.
-      this.linger(c);
-      return;
-    }
-    if (!this.checker) {
-      const every = Math.max(10, Math.min(1000, Math.floor(this.stallTimeoutMs / 4)));
-      this.checker = setInterval(() => this.lookForStalls(), every);
-      this.checker.unref();
-    }
+    // Made before the stop and taken up during it: closed without an answer, cleanly.
+    if (this.stopping) this.linger(c);
   }
 
   private incoming(req: IncomingMessage, res: ServerResponse, handler: Handler): void {
@@ -185,28 +149,14 @@ export class ConnectionGate {
     this.offer(c);
   }
 
-  /** Bytes of this connection's answers that the client has not taken yet. */
-  private unsent(c: Connection): number {
-    let bytes = c.socket.writableLength;
-    for (const res of c.inFlight) if (!res.socket) bytes += res.writableLength;
-    return bytes;
-  }
-
   /** Whether the connection's next request may be handed over now (its turn aside). */
   private mayTake(c: Connection): boolean {
-    return (
-      !this.stopping &&
-      !c.lingering &&
-      c.working === undefined &&
-      c.held.length > 0 &&
-      c.inFlight.length < this.maxInFlight &&
-      this.unsent(c) < this.maxUnsentBytes
-    );
+    return !this.stopping && !c.lingering && c.current === undefined && c.held.length > 0;
   }
 
   /**
    * Puts the connection in line for a turn when its next request may be handed over, and pauses its reading
-   * while requests of it wait (for their turn or for its answers to be taken).
+   * while requests of it wait (for their turn or for the answer before them to be taken).
    */
   private offer(c: Connection): void {
     if (c.socket.destroyed || !c.socket.writable) {
@@ -221,20 +171,8 @@ export class ConnectionGate {
       this.ready.add(c);
       this.turn();
     }
-    if (c.held.length > 0) {
-      // Held up by its own unread answers (not by waiting its turn, nor by a request being worked out).
-      if (!this.ready.has(c) && c.working === undefined && !c.blockedSince) c.blockedSince = Date.now();
-      if (!c.paused) {
-        c.paused = true;
-        c.socket.pause();
-      }
-    } else {
-      c.blockedSince = 0;
-      if (c.paused) {
-        c.paused = false;
-        c.socket.resume();
-      }
-    }
+    if (c.held.length > 0) pause(c.socket);
+    else resume(c.socket);
   }
 
   /** Hands one request over per turn of the event loop, so what other connections sent is read in between. */
@@ -246,10 +184,9 @@ export class ConnectionGate {
       this.turns += 1;
       let next: Connection | undefined;
       for (const c of this.ready) {
-        if (!this.mayTake(c)) continue;
-        if (!next || before(c, next)) next = c;
+        if (!this.mayTake(c)) this.ready.delete(c);
+        else if (!next || before(c, next)) next = c;
       }
-      for (const c of this.ready) if (!this.mayTake(c)) this.ready.delete(c);
       if (next) {
         this.ready.delete(next);
         this.handOver(next);
@@ -261,42 +198,19 @@ export class ConnectionGate {
   private handOver(c: Connection): void {
     const [req, res, handler] = c.held.shift()!;
     c.served += 1;
-    c.inFlight.push(res);
-    c.working = res;
-    c.blockedSince = 0;
-    // One request of a connection is worked out at a time (its answers go out in order anyway).
-    // The size of the answer's body, counted as it is written, weighs its address for later turns.
-    let size = 0;
-    const count = (chunk: unknown) => {
-      if (typeof chunk === 'string') size += Buffer.byteLength(chunk);
-      else if (chunk instanceof Uint8Array) size += chunk.byteLength;
-    };
-    const write = res.write.bind(res) as (...args: unknown[]) => boolean;
-    res.write = ((...args: unknown[]) => {
-      count(args[0]);
-      return write(...args);
-    }) as ServerResponse['write'];
-    const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
-    res.end = ((...args: unknown[]) => {
-      if (typeof args[0] !== 'function') count(args[0]);
-      const result = end(...args);
-      if (c.working === res) {
-        c.working = undefined;
-        this.offer(c);
-      }
-      return result;
-    }) as ServerResponse['end'];
+    c.current = res;
+    // What the connection has written by the time this answer is taken weighs its address for later turns.
+    const writtenBefore = c.socket.bytesWritten;
     const done = () => {
-      if (c.working === res) c.working = undefined;
-      const at = c.inFlight.indexOf(res);
-      if (at < 0) return;
-      c.inFlight.splice(at, 1);
+      if (c.current !== res) return;
+      c.current = undefined;
+      if (res.writableFinished) this.weigh(req, c.socket.bytesWritten - writtenBefore);
       if (c.socket.destroyed || !c.socket.writable) return;
-      if (c.blockedSince) c.blockedSince = Date.now();
       if (this.stopping) this.wind(c);
       else this.offer(c);
     };
-    res.once('finish', () => this.weigh(req, size));
+    // 'finish' comes once the system has taken the whole answer: until then the connection's next request
+    // waits, so an unread connection holds at most one answer.
     res.once('finish', done);
     res.once('close', done);
     this.offer(c);
@@ -315,16 +229,12 @@ export class ConnectionGate {
   private wind(c: Connection): void {
     c.held = [];
     this.ready.delete(c);
-    if (!c.paused) {
-      c.paused = true;
-      c.socket.pause();
-    }
-    if (c.inFlight.length === 0) {
+    pause(c.socket);
+    if (c.current === undefined) {
       this.linger(c);
       return;
     }
-    const last = c.inFlight[c.inFlight.length - 1];
-    if (!last.headersSent) last.setHeader('Connection', 'close');
+    if (!c.current.headersSent) c.current.setHeader('Connection', 'close');
   }
 
   /**
@@ -337,7 +247,7 @@ export class ConnectionGate {
     c.lingering = true;
     c.held = [];
     this.ready.delete(c);
-    const socket = c.socket as ParsedSocket;
+    const socket = c.socket;
     if (socket.destroyed) return;
     // The parser reads the socket itself; from now on what arrives comes to the listener below instead.
     socket.parser?.unconsume?.();
@@ -350,7 +260,7 @@ export class ConnectionGate {
     const timer = setTimeout(() => socket.destroy(), this.lingerMs);
     socket.once('close', () => clearTimeout(timer));
     socket.end();
-    c.paused = false;
+    socket._paused = false;
     socket.resume();
     // Reading was stopped at the handle, under the parser: started again there, as Node's own resume does.
     const handle = socket._handle;
@@ -359,22 +269,22 @@ export class ConnectionGate {
       handle.readStart();
     }
   }
+}
 
-  private lookForStalls(): void {
-    const now = Date.now();
-    for (const c of this.connections.values()) {
-      if (c.lingering) continue;
-      if ((c.held.length === 0 || c.working || this.ready.has(c)) && !c.socket.writableNeedDrain) {
-        c.blockedSince = 0;
-        continue;
-      }
-      if (!c.blockedSince) c.blockedSince = now;
-      else if (now - c.blockedSince > this.stallTimeoutMs) {
-        c.held = [];
-        c.socket.destroy();
-      }
-    }
-  }
+/** Stops reading the connection, as Node's HTTP server does when answers pile up. */
+function pause(socket: ServerSocket): void {
+  if (socket._paused) return;
+  socket._paused = true;
+  // Node pauses the parser itself after the chunk it is parsing (pausing it during a chunk fails the parse).
+  socket.pause();
+}
+
+/** Reads the connection again, as Node's HTTP server does once its answers are taken. */
+function resume(socket: ServerSocket): void {
+  if (!socket._paused) return;
+  socket._paused = false;
+  socket.parser?.resume?.();
+  socket.resume();
 }
 
 /** Addresses whose answer sizes are kept: the server has a few dozen; any other is a 404, which is light. */
@@ -391,5 +301,5 @@ function pathOf(req: IncomingMessage): string {
 function before(a: Connection, b: Connection): boolean {
   if (a.served !== b.served) return a.served < b.served;
   if (a.weight !== b.weight) return a.weight < b.weight;
-  return (a.queuedAt ?? 0) < (b.queuedAt ?? 0);
+  return a.queuedAt < b.queuedAt;
 }

@@ -4,9 +4,9 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { MEMBER_KEYS } from '../src/test/memberKeys';
-import { buildServer, type ServerOptions } from './app';
-import { demoFamilies, demoWards } from './demo';
+import { MEMBER_KEYS } from '../../src/test/memberKeys';
+import { buildServer, type ServerOptions } from '../app';
+import { demoFamilies, demoWards } from '../demo';
 
 /** The day the tests' server lives on: Saturday 14 June 2025, 10:00 local time. */
 export const TEST_DAY = new Date(2025, 5, 14, 10, 0, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoLogins, demoWards } from './demo';
+import { demoLogins, demoWards } from '../demo';
 import { memberRecord, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -1,20 +1,20 @@
-import type { Database } from './db';
-import { setMeta } from './db';
-import { addDays, fyLabel, ymd } from './dates';
-import { benchmarkWard, demoFamilies, demoLogins, demoWards } from './demo';
-import { hashPin } from './pins';
-import { Rng } from './random';
-import { ACCOUNTS, insertAccounts, randomAccounts, SHOWCASE_ACCOUNTS } from './seed/accounts';
-import { chooseCelebrants } from './seed/celebrations';
-import { insertCommittee } from './seed/committee';
-import { insertFamily, MobileNumbers, numberFamilies } from './seed/families';
-import { MALE, TOWNS } from './seed/names';
-import { EVENTS, NOTICES, PARISHES } from './seed/parishData';
-import { demoFamiliesPlan } from './seed/plan';
-import { randomFamily } from './seed/randomFamily';
-import { MEMBERSHIP_REQUEST } from './store';
+import type { Database } from '../db';
+import { setMeta } from '../db';
+import { addDays, fyLabel, ymd } from '../dates';
+import { benchmarkWard, demoFamilies, demoLogins, demoWards } from '../demo';
+import { hashPin } from '../pins';
+import { Rng } from '../random';
+import { ACCOUNTS, insertAccounts, randomAccounts, SHOWCASE_ACCOUNTS } from './accounts';
+import { chooseCelebrants } from './celebrations';
+import { insertCommittee } from './committee';
+import { insertFamily, MobileNumbers, numberFamilies } from './families';
+import { MALE, TOWNS } from './names';
+import { EVENTS, NOTICES, PARISHES } from './parishData';
+import { demoFamiliesPlan } from './plan';
+import { randomFamily } from './randomFamily';
+import { MEMBERSHIP_REQUEST } from '../store';
 
-export { moveCelebrationsToToday } from './seed/celebrations';
+export { moveCelebrationsToToday } from './celebrations';
 
 /**
  * The demo parish: two parishes with their wards, a few hundred families, committee, notices, events and

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MembershipRequestGuard, minutesText, SlidingWindow } from './exchanges/requestLimits';
-import { demoLogins, demoWards } from './demo';
+import { MembershipRequestGuard, minutesText, SlidingWindow } from '../exchanges/requestLimits';
+import { demoLogins, demoWards } from '../demo';
 import { APP_HEADERS, startTestServer, TEST_DAY, type Json, type TestServer } from './testServer';
 
 const MINUTE = 60 * 1000;

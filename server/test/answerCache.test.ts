@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { demoWards } from './demo';
+import { demoWards } from '../demo';
 import { adminFamily, APP_HEADERS, membersOf, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -1,7 +1,7 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoFamilies } from './demo';
-import { amountInWords } from './receipt';
+import { demoFamilies } from '../demo';
+import { amountInWords } from '../receipt';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

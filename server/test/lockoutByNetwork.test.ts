@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registrationForm, startChildServer, type ChildServer } from './childServer';
-import { demoFamilies, demoLogins, notHeadFamilyHead } from './demo';
+import { demoFamilies, demoLogins, notHeadFamilyHead } from '../demo';
 
 interface Answer {
   status: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoWards } from './demo';
-import { bloodGroups } from '../src/commons/bloodGroups';
+import { demoWards } from '../demo';
+import { bloodGroups } from '../../src/commons/bloodGroups';
 import { membersOf, serverForFile, wardFamilies, type Json } from './testServer';
 
 const server = serverForFile();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoFamilies, demoLogins } from './demo';
-import { defaultPin } from './pins';
+import { demoFamilies, demoLogins } from '../demo';
+import { defaultPin } from '../pins';
 import { familyIn, loginMember, membersOf, signIn, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoWards } from './demo';
+import { demoWards } from '../demo';
 import { adminFamily, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

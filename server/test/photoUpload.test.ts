@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { demoFamilies, demoWards } from './demo';
+import { demoFamilies, demoWards } from '../demo';
 import { APP_HEADERS, membersOf, serverForFile, wardFamilies, type Json } from './testServer';
 
 const server = serverForFile();
@@ -48,7 +48,7 @@ describe('the photo upload', () => {
 
   it('stores the photo under a name the server makes, answers that name and serves it', async () => {
     const member = await joel();
-    const answer = await upload(idsOf(member), await photo(), '../../evil.php.jpg');
+    const answer = await upload(idsOf(member), await photo(), '../../../evil.php.jpg');
     const name = `${member.MemberHeadID}_${member.MemberID}.jpg`;
     expect(answer.body).toBe(name);
     expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
@@ -111,7 +111,7 @@ describe('the photo upload', () => {
       'a member of another family',
       { parishid: '12', memberheadid: String(demoFamilies.admin), memberid: '5013' },
     ],
-    ['identifiers that are not numbers', { parishid: '12', memberheadid: 'x', memberid: '../5013' }],
+    ['identifiers that are not numbers', { parishid: '12', memberheadid: 'x', memberid: '../../5013' }],
     ['no identifiers', {}],
   ])('refuses %s with an empty answer', async (_case, fields) => {
     const before = server.snapshot();

@@ -1,14 +1,14 @@
-import { counts, events, notices, parishEntry, parishMap, trustylist } from './store/parish';
-import { bloodGroupMembers, loginCandidates, wardFamilies, wishes } from './store/people';
-import type { JsonRecord, MemberRow, ParishRow, WardRow } from './store/records';
-import { Rows } from './store/rows';
+import { counts, events, notices, parishEntry, parishMap, trustylist } from './parish';
+import { bloodGroupMembers, loginCandidates, wardFamilies, wishes } from './people';
+import type { JsonRecord, MemberRow, ParishRow, WardRow } from './records';
+import { Rows } from './rows';
 
 /**
  * The data the exchanges read, by the records it keeps: the rows and the JSON records built from them
  * (store/records.ts), the row lookups (store/rows.ts), what a parish shows (store/parish.ts) and the people
  * as the lists read them (store/people.ts).
  */
-export * from './store/records';
+export * from './records';
 
 export class Store extends Rows {
   /** The parish entry of the parish list and of every banner. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoFamilies, notHeadFamilyHead } from './demo';
+import { demoFamilies, notHeadFamilyHead } from '../demo';
 import { adminFamily, byName, membersOf, newMember, familyOf, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -3,10 +3,12 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseAnswers, rawRequest } from './childServer';
-import { demoWards } from './demo';
+import { converse, parseAnswers, rawRequest } from './childServer';
+import { demoFamilies, demoWards } from '../demo';
 import { APP_HEADERS, startTestServer, type TestServer } from './testServer';
 
 describe('time limits on a connection', () => {
@@ -129,9 +131,56 @@ describe('compressed answers', () => {
   });
 });
 
-describe('a connection that does not read its answers', () => {
+/** The server's heap and buffers after a full collection: what it holds, not what it has yet to free. */
+const heldBytes = (() => {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  return () => {
+    gc();
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+})();
+
+/** Resolves with the promise's value, or rejects saying what did not come within the (generous) time. */
+const within = <T>(ms: number, what: string, promise: Promise<T>) =>
+  Promise.race([
+    promise,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what} did not come within ${ms / 1000} s`)), ms).unref(),
+    ),
+  ]);
+
+const until = (holds: () => boolean) =>
+  new Promise<void>((resolve) => {
+    const look = () => (holds() ? resolve() : setTimeout(look, 10));
+    look();
+  });
+
+const openConnections = (server: TestServer) =>
+  new Promise<number>((resolve, reject) =>
+    server.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+  );
+
+/** Resolves once the server holds no connection open. */
+async function noneOpen(server: TestServer) {
+  while ((await openConnections(server)) > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** A client that writes `text` at once and then never reads; `closed` resolves when the server ends it. */
+function unreadClient(port: number, text: string) {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.pause();
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.write(text);
+  return { socket, closed };
+}
+
+describe('connections that pipeline requests and never read the answers', () => {
   let server: TestServer;
   let port: number;
+  /** Requests the server's exchanges have been handed so far. */
   let handled = 0;
   beforeAll(async () => {
     server = await startTestServer({ connections: { stallTimeoutMs: 1500 } });
@@ -145,35 +194,79 @@ describe('a connection that does not read its answers', () => {
 
   const wardLists = (count: number) =>
     rawRequest(port, 'POST', '/uVestraAPI/WardWiseMemberList', { ward: demoWards.stJoseph }).repeat(count);
-  const until = (holds: () => boolean) =>
-    new Promise<void>((resolve) => {
-      const look = () => (holds() ? resolve() : setTimeout(look, 10));
-      look();
-    });
 
-  it('has no more of its requests handled, while others are served, and is closed when it stays so', async () => {
+  /** A member's parish list on a connection of its own. */
+  const parishList = async () => {
+    const { received } = await converse(
+      port,
+      rawRequest(port, 'POST', '/uVestraAPI/GetParishes', undefined, 'Connection: close\r\n'),
+    );
+    const [answer] = parseAnswers(received);
+    return {
+      status: answer?.status,
+      parishes: answer ? (JSON.parse(answer.body) as { result: unknown[] }).result.length : 0,
+    };
+  };
+
+  /** A receipt document of the demo family's statement: worked out anew for every request. */
+  const receipts = async (count: number) => {
+    const statement = await server.post('/uVestraAPI/GetTransactions', {
+      parishid: 12,
+      memberheadid: demoFamilies.ownPin,
+    });
+    const row = (statement.json().result as { Receipts?: string }[])[0];
+    const [, , , tno] = (row.Receipts ?? '').split('||')[1].split(':');
+    return rawRequest(port, 'GET', `/uVestraAPI/GetReceipt?parishid=12&tno=${tno}&fy=2025-26&flag=50`).repeat(
+      count,
+    );
+  };
+
+  it.each([
+    ['ward lists (kept ready)', async (count: number) => wardLists(count)],
+    ['receipt documents (each drawn anew)', receipts],
+  ])(
+    "answers a member's requests beside 30 connections pipelining %s, and gives the memory back once they go",
+    async (_case, requests) => {
+      const text = await requests(2000);
+      const before = heldBytes();
+      handled = 0;
+      const pipelines = Array.from({ length: 30 }, () => unreadClient(port, text));
+      // Every pipeline has had its first request handed to the exchanges: the server is busy with them.
+      await within(
+        20_000,
+        'the first request of every pipeline',
+        until(() => handled >= 30),
+      );
+      const answers = [];
+      for (let i = 0; i < 20; i++) {
+        answers.push(await within(10_000, `the member's answer ${i + 1}`, parishList()));
+      }
+      expect(answers).toEqual(answers.map(() => ({ status: 200, parishes: 2 })));
+      // 30 × 2,000 answers would be gigabytes: the server holds a few of each connection.
+      expect((heldBytes() - before) / 2 ** 20).toBeLessThan(200);
+      for (const { socket } of pipelines) socket.destroy();
+      await Promise.all(pipelines.map((p) => p.closed));
+      await noneOpen(server);
+      expect((heldBytes() - before) / 2 ** 20).toBeLessThan(20);
+    },
+    60_000,
+  );
+
+  it('has only a few of its requests handled, and is closed when it stays so', async () => {
     handled = 0;
-    const socket = net.connect(port, '127.0.0.1');
-    socket.pause();
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    socket.on('error', () => {});
-    socket.write(wardLists(2000));
-    // The server holds the rest back once the answers stop being taken.
-    await until(() => server.app.connections.waiting > 0);
-    const parishes = await fetch(`http://127.0.0.1:${port}/uVestraAPI/GetParishes`, { method: 'POST' });
-    expect(parishes.status).toBe(200);
-    expect(((await parishes.json()) as { result: unknown[] }).result.length).toBeGreaterThan(0);
-    // Closed by the server once the time is up: nothing is left waiting, and the client sees the end.
-    await until(() => server.app.connections.waiting === 0);
+    const { socket, closed } = unreadClient(port, wardLists(2000));
+    await until(() => handled > 0);
+    // The server closes it (its time limit is 1.5 s here), and the client sees the end once it reads.
+    await within(20_000, 'the close of the unread connection', noneOpen(server));
     socket.resume();
     await closed;
-    // Only what fits in the connection's buffers was handled (each answer is about 90 KB), not 2,000.
+    // Only what fits in the system's buffers was handled (each answer is about 90 KB), not 2,000.
     expect(handled).toBeLessThan(400);
-    expect(server.app.connections.waiting).toBe(0);
   }, 30_000);
 
   it('is served in full and in order once it reads again', async () => {
     const count = 300;
+    handled = 0;
     const socket = net.connect(port, '127.0.0.1');
     socket.pause();
     const chunks: Buffer[] = [];
@@ -182,7 +275,7 @@ describe('a connection that does not read its answers', () => {
       wardLists(count - 1) +
         rawRequest(port, 'POST', '/uVestraAPI/GetParishes', undefined, 'Connection: close\r\n'),
     );
-    await until(() => server.app.connections.waiting > 0);
+    await until(() => handled > 0);
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.resume();
     await closed;
@@ -199,23 +292,25 @@ describe('a connection that does not read its answers', () => {
 });
 
 describe('a stop while a connection does not read its answers', () => {
-  it('closes the connection when its time limit is up and ends', async () => {
+  it('closes the connection when its time limit is up, and the stop ends', async () => {
     const server = await startTestServer({ connections: { stopTimeoutMs: 300 } });
+    let handled = 0;
+    server.app.addHook('onRequest', async () => {
+      handled++;
+    });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const port = (server.app.server.address() as AddressInfo).port;
-    const socket = net.connect(port, '127.0.0.1');
-    socket.pause();
-    socket.on('error', () => {});
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    socket.write(
+    const { socket, closed } = unreadClient(
+      port,
       rawRequest(port, 'POST', '/uVestraAPI/WardWiseMemberList', { ward: demoWards.stJoseph }).repeat(2000),
     );
-    await new Promise<void>((resolve) => {
-      const look = () => (server.app.connections.waiting > 0 ? resolve() : setTimeout(look, 10));
-      look();
-    });
-    await server.close();
+    await until(() => handled > 0);
+    // The stop ends although the client never takes its answers (a process manager would kill it else).
+    await within(10_000, 'the end of the stop', server.close());
     socket.resume();
-    await closed;
+    await within(10_000, 'the close of the unread connection', closed);
+    await expect(
+      fetch(`http://127.0.0.1:${port}/uVestraAPI/GetParishes`, { method: 'POST' }),
+    ).rejects.toThrow();
   }, 30_000);
 });

@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseAnswers, rawRequest } from './childServer';
-import { demoWards } from './demo';
+import { demoWards } from '../demo';
 import { startTestServer, type TestServer } from './testServer';
 
 describe('turns across connections', () => {

@@ -5,8 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { demoWards, notHeadFamilyHead } from './demo';
+import { buildServer } from '../app';
+import { demoWards, notHeadFamilyHead } from '../demo';
 import { membersOf, serverForFile, wardFamilies, type Json } from './testServer';
 
 const server = serverForFile();

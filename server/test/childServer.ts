@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { demoWards } from './demo';
+import { demoWards } from '../demo';
 
 /** The server started as `npm start` starts it (server/main.ts), in a process of its own, on a free port. */
 export interface ChildServer {
@@ -24,10 +24,14 @@ export interface ChildServer {
 
 export async function startChildServer(env: Record<string, string> = {}): Promise<ChildServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-child-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir, UVESTRA_LOG: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir, UVESTRA_LOG: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const exited = new Promise<number | string | null>((resolve) =>
     child.once('exit', (code, signal) => resolve(code ?? signal)),
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MEMBER_KEYS } from '../src/test/memberKeys';
-import { demoLogins } from './demo';
+import { MEMBER_KEYS } from '../../src/test/memberKeys';
+import { demoLogins } from '../demo';
 import { familyIn, membersOf, signIn, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { INLINE_HASHES, pagePolicy, readInlineHashes, type InlineHashes } from './pages';
+import { INLINE_HASHES, pagePolicy, readInlineHashes, type InlineHashes } from '../pages';
 import { startTestServer, type TestServer } from './testServer';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

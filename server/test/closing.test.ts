@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { converse, parseAnswers, rawRequest, startChildServer, type ChildServer } from './childServer';
-import { demoLogins } from './demo';
+import { demoLogins } from '../demo';
 
 /**
  * What a client sees of a refused request on a real connection: it writes the whole request in pieces as fast

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoFamilies, demoLogins } from './demo';
+import { demoFamilies, demoLogins } from '../demo';
 import { APP_HEADERS, startTestServer, type Json, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { familyFieldLimits, memberFieldLimits } from '../src/commons/fieldLimits';
-import { demoLogins, demoWards } from './demo';
+import { familyFieldLimits, memberFieldLimits } from '../../src/commons/fieldLimits';
+import { demoLogins, demoWards } from '../demo';
 import { adminFamily, byName, newMember, familyOf, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

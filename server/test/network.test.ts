@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { networkOf } from './network';
+import { networkOf } from '../network';
 
 describe('the network a request is counted under', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoFamilies, demoLogins } from './demo';
+import { demoFamilies, demoLogins } from '../demo';
 import { familyIn, loginMember, signIn, serverForFile, type Json } from './testServer';
 
 const server = serverForFile();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { converse, parseAnswers, rawRequest, registrationForm, startChildServer } from './childServer';
-import { demoFamilies, demoLogins, demoWards } from './demo';
+import { demoFamilies, demoLogins, demoWards } from '../demo';
 
 interface Answer {
   status: number;
@@ -61,10 +61,14 @@ describe('a stop of the server', () => {
     'on %s answers every request it handled with its real answer, closes the database and exits 0',
     async (signal) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-stop-'));
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-        env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir, UVESTRA_LOG: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts')],
+        {
+          env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir, UVESTRA_LOG: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
       const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
       try {
         let out = '';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { benchmarkWard, demoFamilies, demoLogins, demoWards } from './demo';
+import { benchmarkWard, demoFamilies, demoLogins, demoWards } from '../demo';
 import { startTestServer, type Json, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -218,7 +218,7 @@ describe('the demo parish', () => {
 
   it('keeps its data over a restart', async () => {
     await server.app.close();
-    const { buildServer } = await import('./app');
+    const { buildServer } = await import('../app');
     const again = await buildServer({ dataDir: server.dataDir, today: () => new Date(2025, 5, 14, 10) });
     try {
       const answer = await again.inject({
@@ -240,10 +240,14 @@ describe('the demo parish', () => {
 describe('npm start', () => {
   it('listens on 127.0.0.1 at PORT and says where', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'uvestra-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, '..', 'main.ts')],
+      {
+        env: { ...process.env, PORT: '0', UVESTRA_DATA: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       const line = await new Promise<string>((resolve, reject) => {
         let out = '';

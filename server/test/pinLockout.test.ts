@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoFamilies, demoLogins, notHeadFamilyHead } from './demo';
-import { Gate, hashSlots } from './pins';
+import { demoFamilies, demoLogins, notHeadFamilyHead } from '../demo';
+import { Gate, hashSlots } from '../pins';
 import { familyIn, signIn, serverForFile } from './testServer';
 
 const server = serverForFile({ maxWrongPins: 5, lockoutMs: 15 * 60 * 1000 });
