@@ -1,8 +1,8 @@
 // Every exchange with the parish server, once: its path, the body it sends (members in the order the
 // server reads them), the reader that turns its answer into a typed value, whether the member waits under
-// the overlay, and what its failures say. One `send` runs any of them. Framework-free, so that the
+// the overlay, and what its failures say. `send` (send.ts) runs any of them. Framework-free, so that the
 // sign-in's pre-rendered starter can use it before React runs.
-import type { HttpAnswer, HttpClient, PickedFile } from '../platform/types';
+import type { PickedFile } from '../platform/types';
 import { decodeAnswer } from './answerText';
 import {
   asList,
@@ -17,69 +17,18 @@ import {
 } from './readers';
 import type { FamilyRecord, MemberRecord, WardRecord } from './recordTypes';
 import { UPDATE_FLAG } from './recordTypes';
-import { httpheaders, myHost, uploadedPhotoName } from './server';
-import { settings } from './settings';
+import { uploadedPhotoName } from './server';
+import { exchange, refusal, type RawAnswer, type Refusal, type Request } from './send';
 
-/** Said when a request got no answer at all. */
-export const NO_CONNECTION = 'No connection to the parish server. Please try again.';
-
-/** An answer as it came, for a reader that decodes it elsewhere (a large list, in a worker). */
-export type RawAnswer = Pick<HttpAnswer, 'contentType' | 'body'>;
-
-/** Why an exchange gave no typed answer: no answer at all, an empty body, a body no reader takes, a "no". */
-export type Failure =
-  | { readonly failed: 'none' }
-  | { readonly failed: 'empty' }
-  | { readonly failed: 'unreadable' }
-  | { readonly failed: 'refused'; readonly msg: string };
-
-export type Sent<A> = { readonly ok: true; readonly answer: A } | ({ readonly ok: false } & Failure);
-
-/** What a reader gives for an answer the server said "no" to, with the server's message. */
-export interface Refusal {
-  readonly refused: string;
-}
-const refusal = (msg: string): Refusal => ({ refused: msg });
-const isRefusal = (value: unknown): value is Refusal => isMap(value) && typeof value.refused === 'string';
-
-type Request =
-  | { kind: 'post'; body: object | undefined }
-  | { kind: 'get'; query: [string, string | number][] }
-  | { kind: 'multipart'; fields: [string, string][]; file: PickedFile };
-
-export interface Exchange<I, A> {
-  /** The exchange's name: the latest request of a name wins, and message tries are counted by it. */
-  readonly name: string;
-  readonly path: string;
-  readonly request: (input: I) => Request;
-  /** The typed answer; undefined when the text is not what the exchange answers; a refusal for a "no". */
-  readonly read: (text: string, raw: RawAnswer) => A | Refusal | undefined;
-  /** The typed answer of an empty body, for the exchanges that take one as an answer. */
-  readonly empty?: A;
-  /** The member waits under the progress overlay. */
-  readonly overlay: boolean;
-  /** A save: finished even when its screen closes, and never dropped for a later request. */
-  readonly save: boolean;
-  /** What a failure says in the message bar; null says nothing. A refusal says the server's message. */
-  readonly says: { readonly none: string | null; readonly empty: string | null };
-  /** Waits as long as a document's download may take. */
-  readonly long: boolean;
-}
-
-type Spec<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
-  Partial<Omit<Exchange<I, A>, 'name' | 'path' | 'request' | 'read' | 'says'>> & {
-    says?: Partial<Exchange<I, A>['says']>;
-  };
-
-function exchange<I, A>(spec: Spec<I, A>): Exchange<I, A> {
-  return {
-    overlay: false,
-    save: false,
-    long: false,
-    ...spec,
-    says: { none: NO_CONNECTION, empty: null, ...spec.says },
-  };
-}
+export {
+  failureText,
+  NO_CONNECTION,
+  send,
+  type Exchange,
+  type RawAnswer,
+  type Refusal,
+  type Sent,
+} from './send';
 
 const post = (body?: object): Request => ({ kind: 'post', body });
 
@@ -318,110 +267,3 @@ export const exchanges = {
     long: true,
   }),
 } as const;
-
-function timeoutSignal(ms: number, signal?: AbortSignal): { signal: AbortSignal; done: () => void } {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), ms);
-  const onAbort = () => controller.abort(signal?.reason);
-  if (signal?.aborted) controller.abort(signal.reason);
-  signal?.addEventListener('abort', onAbort);
-  return {
-    signal: controller.signal,
-    done: () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-    },
-  };
-}
-
-/** The standard headers as a JSON request sends them: its Content-Type names the charset. */
-function jsonHeaders(): [string, string][] {
-  return httpheaders.map(([name, value]) =>
-    name === 'Content-Type' ? [name, 'application/json; charset=utf-8'] : [name, value],
-  );
-}
-
-function transmit(http: HttpClient, request: Request, path: string, signal: AbortSignal) {
-  switch (request.kind) {
-    case 'post':
-      return http.post(
-        myHost + path,
-        jsonHeaders(),
-        request.body === undefined ? '' : JSON.stringify(request.body),
-        signal,
-      );
-    case 'get': {
-      const search = request.query
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-        .join('&');
-      return http.get(`${myHost}${path}?${search}`, signal);
-    }
-    case 'multipart': {
-      const { file } = request;
-      const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
-      return http.postMultipart(
-        myHost + path,
-        httpheaders.map(([n, v]) => [n, v]),
-        request.fields,
-        { field: 'photo', fileName, contentType: 'application/octet-stream', bytes: file.file },
-        signal,
-      );
-    }
-  }
-}
-
-export interface SendOptions {
-  readonly http: HttpClient;
-  /** Aborting drops the request: no answer is read. */
-  readonly signal?: AbortSignal;
-  /** Called the moment the answer has come (or failed), before it is read: the overlay goes then. */
-  readonly onAnswer?: () => void;
-}
-
-/**
- * Sends one exchange under the request convention and reads its answer: the typed answer, or the one
- * failure shape. Null when the caller's signal was aborted meanwhile.
- */
-export async function send<I, A>(
-  exchange: Exchange<I, A>,
-  input: I,
-  options: SendOptions,
-): Promise<Sent<A> | null> {
-  const ms = exchange.long ? settings.longRequestTimeoutMs : settings.requestTimeoutMs;
-  const request = exchange.request(input);
-  const limit = timeoutSignal(ms, options.signal);
-  let answer: HttpAnswer;
-  try {
-    answer = await transmit(options.http, request, exchange.path, limit.signal);
-  } catch {
-    options.onAnswer?.();
-    return options.signal?.aborted ? null : { ok: false, failed: 'none' };
-  } finally {
-    limit.done();
-  }
-  options.onAnswer?.();
-  if (options.signal?.aborted) return null;
-  const text = decodeAnswer(answer);
-  if (text === '')
-    return exchange.empty !== undefined
-      ? { ok: true, answer: exchange.empty }
-      : { ok: false, failed: 'empty' };
-  const read = exchange.read(text, answer);
-  if (read === undefined) return { ok: false, failed: 'unreadable' };
-  if (isRefusal(read)) return { ok: false, failed: 'refused', msg: read.refused };
-  return { ok: true, answer: read };
-}
-
-/** What a failure says in the message bar, "" for nothing. */
-export function failureText(exchange: Exchange<unknown, unknown>, failure: Failure): string {
-  switch (failure.failed) {
-    case 'none':
-      return exchange.says.none ?? '';
-    case 'empty':
-      return exchange.says.empty ?? '';
-    case 'refused':
-      return failure.msg;
-    case 'unreadable':
-      return '';
-  }
-}
