@@ -144,6 +144,25 @@ describe('editing a stored member’s field', () => {
     },
   );
 
+  it('draws nothing else again while the member types: the pictures stay, the record takes the text at the save', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Occupation updated","success":true}}');
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Occupation' }));
+    const list = screen.getByRole('list', { name: 'Family Members' });
+    const pictures = () => [...list.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const before = pictures();
+    const stored = byName(family, 'Mary').Occupation;
+    await user.type(screen.getByRole('textbox', { name: 'Occupation' }), ' and baker');
+    expect(pictures()).toEqual(before);
+    expect(byName(family, 'Mary').Occupation).toBe(stored);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(snackText()).toBe('Occupation updated'));
+    expect(byName(family, 'Mary').Occupation).toBe(`${stored} and baker`);
+    expect((fake.bodiesTo(UPDATE)[0] as { member: JsonMap }).member.Occupation).toBe(`${stored} and baker`);
+  });
+
   it('a refused change keeps what was typed, in the record and its open field', async () => {
     const family = fixture();
     const { user, fake } = show(family);

@@ -1,6 +1,6 @@
 // The field editor of the family screen: a labelled row, an editable value with its pencil, the text
 // field and save icon of a row being edited, and the blood group and spouse menus.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'react-aria-components';
 import {
   asText,
@@ -72,12 +72,41 @@ export function Shown({
 }
 
 /**
- * A text field of a record's field: every change writes the trimmed text into the record without a
- * redraw; it takes no more than the server keeps; the done action calls onDone.
+ * What the member types into a field: held by the field while they type (the screen is not drawn again at
+ * each key, so its accents stay), and written, trimmed, into the record once they are done with it: the
+ * save, the done action, Escape, or the editor closing for another field or screen.
+ */
+export interface TypedText {
+  set(text: string): void;
+  /** Writes what was typed since the last time into the record; nothing when nothing was typed. */
+  keep(): void;
+}
+
+export function useTypedText(record: JsonMap, field: string): TypedText {
+  const [text] = useState(() => {
+    let typed: string | null = null;
+    return {
+      set: (t: string) => {
+        typed = t.trim();
+      },
+      keep: () => {
+        if (typed === null) return;
+        write(session, record, field, typed);
+        typed = null;
+      },
+    };
+  });
+  return text;
+}
+
+/**
+ * A text field of a record's field: what is typed goes into `text`; it takes no more than the server
+ * keeps; the done action calls onDone.
  */
 export function FieldBox({
   record,
   field,
+  text,
   label,
   onDone,
   onEscape,
@@ -86,6 +115,8 @@ export function FieldBox({
 }: {
   record: JsonMap;
   field: string;
+  /** Where what is typed waits; without it, every change is written into the record at once. */
+  text?: TypedText;
   label: string;
   onDone?: () => void;
   /** Escape closes the editor; what was typed stays in the record, as typed. */
@@ -93,22 +124,28 @@ export function FieldBox({
   inputMode?: 'url' | 'text';
   autoFocus?: boolean;
 }) {
+  // Closed without a save (another pencil, Back): what was typed stays in the record.
+  useEffect(() => () => text?.keep(), [text]);
   return (
     <TextBox
       key={`${keyOf(record)}-${field}`}
       aria-label={label}
       defaultValue={asText(record[field])}
       maxLength={fieldLimit(field)}
-      onChange={(t) => write(session, record, field, t.trim())}
+      onChange={(t) => (text ? text.set(t) : write(session, record, field, t.trim()))}
       inputProps={{
         autoFocus,
         inputMode,
         enterKeyHint: onDone ? 'done' : undefined,
         onKeyDown: (e) => {
-          if (e.key === 'Enter' && onDone) onDone();
+          if (e.key === 'Enter' && onDone) {
+            text?.keep();
+            onDone();
+          }
           if (e.key === 'Escape' && onEscape) {
             // Taken here: it does not also dismiss the message bar.
             e.preventDefault();
+            text?.keep();
             onEscape();
           }
         },
@@ -127,7 +164,11 @@ export interface MemberFieldProps<K extends string> {
 
 /** A free-text row of a stored member: its text and pencil, or while edited a field and a save icon. */
 export function TextRow({ fs, m, label, field }: MemberFieldProps<TextKey>) {
-  const save = () => void fs.UpdateMemberField(m);
+  const text = useTypedText(m, field);
+  const save = () => {
+    text.keep();
+    void fs.UpdateMemberField(m);
+  };
   const [escaped, setEscaped] = useState(false);
   const close = () => {
     setEscaped(true);
@@ -137,7 +178,15 @@ export function TextRow({ fs, m, label, field }: MemberFieldProps<TextKey>) {
     <Row label={label}>
       {fs.s.edited === field ? (
         <>
-          <FieldBox record={m} field={field} label={label} onDone={save} onEscape={close} autoFocus />
+          <FieldBox
+            record={m}
+            field={field}
+            text={text}
+            label={label}
+            onDone={save}
+            onEscape={close}
+            autoFocus
+          />
           <SaveIcon onSave={save} />
         </>
       ) : (
@@ -163,6 +212,11 @@ export function LocationRow({
   field: 'LocationMapCA' | 'LocationMapPA';
 }) {
   const { family, s } = fs;
+  const text = useTypedText(family, field);
+  const save = () => {
+    text.keep();
+    void fs.UpdateMemberHeadField(field);
+  };
   return (
     <Row label={label}>
       {s.edited === field ? (
@@ -170,16 +224,17 @@ export function LocationRow({
           <FieldBox
             record={family}
             field={field}
+            text={text}
             label={label}
             inputMode="url"
             autoFocus
             onDone={() => {
               // Not waited for: the row leaves edit mode at once.
-              void fs.UpdateMemberHeadField(field);
+              save();
               fs.endEdit();
             }}
           />
-          <SaveIcon onSave={() => void fs.UpdateMemberHeadField(field)} />
+          <SaveIcon onSave={save} />
         </>
       ) : (
         <Shown text={asText(family[field])} label={label} onEdit={() => fs.startEdit(family, field)} />
