@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformProvider } from '../platform/context';
 import { Deferred, FakePlatform } from '../platform/fake';
 import { decodeAnswer, UNDECODABLE } from './answerText';
@@ -277,7 +277,11 @@ describe('how an answer is read', () => {
       contentType: 'application/json; charset=utf-8',
       body,
     });
+    // A large list is decoded where the list's screen decodes it (its worker), not while it is received.
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
     const sent = await send(exchanges.WardWiseMemberList, {}, { http: fake.http });
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
     if (!sent?.ok) throw new Error('no list');
     expect(sent.answer.raw.body).toEqual(body);
     expect(sent.answer.records()).toEqual([{ n: 'é' }]);

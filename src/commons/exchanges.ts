@@ -232,6 +232,7 @@ export const exchanges = {
     path: '/uVestraAPI/WardWiseMemberList',
     request: (ward: WardRecord) => post({ ward }),
     read: list,
+    raw: true,
     says: { none: null },
   }),
   BloodGroupList: exchange({
@@ -239,6 +240,7 @@ export const exchanges = {
     path: '/uVestraAPI/BloodGroupList',
     request: ({ parishid, bg }: { parishid: unknown; bg: string }) => post({ parishid, bg }),
     read: list,
+    raw: true,
     says: { none: null },
   }),
   /** The event editor's list: fetched on opening; nothing of it is read yet. */

@@ -39,7 +39,10 @@ export interface Exchange<I, A> {
   readonly name: string;
   readonly path: string;
   readonly request: (input: I) => Request;
-  /** The typed answer; undefined when the text is not what the exchange answers; a refusal for a "no". */
+  /**
+   * The typed answer from the answer's text (none for a `raw` exchange) and its bytes; undefined when it is
+   * not what the exchange answers; a refusal for a "no".
+   */
   readonly read: (text: string, raw: RawAnswer) => A | Refusal | undefined;
   /** The typed answer of an empty body, for the exchanges that take one as an answer. */
   readonly empty?: A;
@@ -51,6 +54,8 @@ export interface Exchange<I, A> {
   readonly says: { readonly none: string | null; readonly empty: string | null };
   /** Waits as long as a document's download may take. */
   readonly long: boolean;
+  /** Its reader takes the answer's bytes and decodes them elsewhere (a large list, in a worker): no text. */
+  readonly raw: boolean;
 }
 
 type Spec<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
@@ -63,6 +68,7 @@ export function exchange<I, A>(spec: Spec<I, A>): Exchange<I, A> {
     overlay: false,
     save: false,
     long: false,
+    raw: false,
     ...spec,
     says: { none: NO_CONNECTION, empty: null, ...spec.says },
   };
@@ -150,8 +156,9 @@ export async function send<I, A>(
   }
   options.onAnswer?.();
   if (options.signal?.aborted) return null;
-  const text = decodeAnswer(answer);
-  if (text === '')
+  // A large list is not decoded on this thread: its reader gets no text, and its emptiness is its length.
+  const text = exchange.raw ? '' : decodeAnswer(answer);
+  if (exchange.raw ? answer.body.length === 0 : text === '')
     return exchange.empty !== undefined
       ? { ok: true, answer: exchange.empty }
       : { ok: false, failed: 'empty' };
