@@ -1,7 +1,8 @@
 // The first opening of each screen the home offers slides in with the screen itself, never an empty
 // page with a progress indicator: once the home has fetched their code while idle, and when a screen's
 // code comes only just after the tap. What the slide's first frame shows is recorded in the page at
-// the start of each slide (its View Transition's `ready`), so that nothing here depends on timing.
+// the start of each slide (its View Transition's `ready`), so that nothing here depends on timing; each
+// slide in is then held halfway for a picture of it (e2e/output/feedback-slides-first/).
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
@@ -54,6 +55,13 @@ function recordSlideStarts() {
           filled: filled instanceof HTMLImageElement ? filled.complete : filled != null,
           sinceTap: performance.now() - w.__tapAt,
         });
+        // A slide in is held halfway, for a picture of it under way; the journey lets it go on.
+        if (document.documentElement.dataset.slide !== 'forward') return;
+        for (const a of document.getAnimations()) {
+          if (!(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')) continue;
+          a.pause();
+          a.currentTime = 140;
+        }
       },
       () => undefined,
     );
@@ -86,6 +94,10 @@ async function openAndRecord(page: Page, screen: (typeof screens)[number], after
   await afterTap();
   await expect.poll(async () => (await slideStarts(page)).length).toBeGreaterThan(before);
   const started = (await slideStarts(page))[before];
+  await shot(page, `slide-${started.direction}-${screen.tile}`);
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.playState === 'paused') a.play();
+  });
   await slideEnded(page);
   return started;
 }
@@ -123,7 +135,6 @@ describe('a first slide shows the screen it opens', () => {
     }
     for (const screen of screens) {
       const started = await openAndRecord(page, screen);
-      await shot(page, `first-${screen.tile}`);
       expect({ tile: screen.tile, frame: started.frame, content: started.content }).toEqual({
         tile: screen.tile,
         frame: false,
