@@ -197,7 +197,7 @@ describe('screens ready before their first opening', () => {
     await signIn(page, george.mobile, george.pin);
     await homeHeading(page).waitFor();
     // Not one of them opened: their code comes all the same.
-    for (const screen of ['myparishui', 'ParishEvents', 'QRCodeFull', 'EmbraceDay']) {
+    for (const screen of ['ParishDirectory', 'myparishui', 'ParishEvents', 'QRCodeFull', 'EmbraceDay']) {
       await expect.poll(() => fetched.has(screen), { timeout: 30_000 }).toBe(true);
     }
     expect(errors).toEqual([]);

@@ -126,9 +126,11 @@ export async function signInFor(
 }
 
 /**
- * Lets the page finish handling what just arrived: two frames and a turn of its event loop. With
- * `network`, then waits for the page's network to go idle (pictures still loading change the layout);
- * with `fonts`, then waits until the fonts the page uses have loaded.
+ * Lets the page finish handling what just arrived: two frames and a turn of its event loop, and the
+ * slide between screens under way, if any (while it runs, the page shows pictures of the screens, and a
+ * point of the screen finds only the page's root: what a check reads then is not what the member
+ * sees). With `network`, then waits for the page's network to go idle (pictures still loading change
+ * the layout); with `fonts`, then waits until the fonts the page uses have loaded.
  */
 export async function settle(page: Page, { network = false, fonts = false } = {}) {
   await page.evaluate(
@@ -137,6 +139,7 @@ export async function settle(page: Page, { network = false, fonts = false } = {}
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
       ),
   );
+  await slideEnded(page);
   if (network) await page.waitForLoadState('networkidle').catch(() => undefined);
   if (fonts) await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

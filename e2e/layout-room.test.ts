@@ -87,25 +87,14 @@ describe.each(sizes)('at %s', (size) => {
       return b !== null && b.y >= 0 && b.y + b.height <= height;
     };
     expect(await inSight()).toBe(true);
-    // A family row shows, its name above anything that stays at the screen's foot. On a 640 px screen with
-    // every text at twice its size the header's own texts take most of the screen: there the first row
-    // may need a scroll shorter than a row, with the search still in sight.
-    const rowClear = async () => {
-      const row = await boxOf(page, '.pdir-list .plist-row');
-      const panel = await boxOf(page, '.pdir-details');
-      const foot = panel && panel.top < height ? panel.top : height;
-      expect(row).not.toBeNull();
-      return foot - (row!.top + 60);
-    };
-    const short = await rowClear();
-    if (short < 0) {
-      expect(size).toBe('root text 200%');
-      expect(-short).toBeLessThanOrEqual(100);
-      await page.evaluate((by) => window.scrollBy(0, by), -short);
-      await settle(page);
-      expect(await rowClear()).toBeGreaterThanOrEqual(0);
-      expect(await inSight()).toBe(true);
-    }
+    // A family row shows without a scroll, its first line above anything that stays at the screen's
+    // foot, at every size: on a 640 px screen with every text at twice its size too.
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    const row = await boxOf(page, '.pdir-list .plist-row');
+    const panel = await boxOf(page, '.pdir-details');
+    const foot = panel && panel.top < height ? panel.top : height;
+    expect(row).not.toBeNull();
+    expect(row!.top + 60).toBeLessThanOrEqual(foot);
     // Down the list and a little back up, as a finger goes: the search is on the screen again.
     await page.evaluate(() => window.scrollBy(0, 1500));
     await settle(page);

@@ -109,9 +109,12 @@ describe('a screen whose code cannot be fetched', () => {
 
   it('opens a screen first asked for with the connection down once it is back', async () => {
     const { page, context, errors } = await uncachedPhone();
+    // The home fetches the directory's code ahead once idle: that fetch is lost, as on a bad network.
+    const network = await dropping(page, /\/assets\/ParishDirectory-[\w-]+\.js$/);
     await signedInHome(page);
+    await expect.poll(() => network.dropped.length).toBeGreaterThan(0);
+    await network.restore();
     await context.setOffline(true);
-    // The directory: the one screen of the home whose code is not fetched ahead while the home is idle.
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     await failure(page).waitFor();
     await context.setOffline(false);

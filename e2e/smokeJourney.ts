@@ -83,7 +83,13 @@ export const waitFor = (page: EnginePage, role: string, name: string) =>
 export const waitGone = (page: EnginePage, role: string, name: string) =>
   waitIn<true>(page, `${role} "${name}" gone`, 'return find(a, b) === null;', role, name);
 
-/** Where an element is on the screen, once it is there, brought into view first. */
+/**
+ * Where an element is on the screen, once it is there, brought into view first: a point where a tap
+ * lands on it. WebKit, just after a scroll, can report the box of a control inside a part pinned to the
+ * screen's foot (the QR screen's buttons lifted above a message bar) apart from where it is drawn and
+ * tapped: the tap then goes to its neighbour. There the point is found where the page's own hit test
+ * finds the element, down the middle of its box.
+ */
 const placeOf = (page: EnginePage, role: string, name: string) =>
   waitIn<{ x: number; y: number }>(
     page,
@@ -92,7 +98,16 @@ const placeOf = (page: EnginePage, role: string, name: string) =>
      if (!el) return null;
      el.scrollIntoView({ block: 'center', inline: 'nearest' });
      const box = el.getBoundingClientRect();
-     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };`,
+     const x = box.left + box.width / 2;
+     const lands = (y) => { const at = document.elementFromPoint(x, y); return at !== null && el.contains(at); };
+     const y = box.top + box.height / 2;
+     // During a slide every point finds the page's root, and the app hands a tap there on to its target.
+     const found = document.elementFromPoint(x, y);
+     if (found === null || found === document.documentElement || el.contains(found)) return { x, y };
+     const on = [];
+     for (let py = 1; py < innerHeight; py += 2) if (lands(py)) on.push(py);
+     if (on.length === 0) return null;
+     return { x, y: (on[0] + on[on.length - 1]) / 2 };`,
     role,
     name,
   );

@@ -25,10 +25,10 @@ import {
 const NO_UPI_APP = 'No UPI app answered. Save the QR code and pay with it from your UPI app.';
 
 export function smokeSet(engine: EngineName) {
-  // The other engines are driven through their own drivers (WebDriver BiDi, WebKitWebDriver under
-  // Xvfb), which on a busy machine now and then lose a session or an answer: a journey that fails is run
-  // once more, on a browser started afresh when the one before no longer answers.
-  describe(`the smoke set in ${engine}`, { retry: engine === 'chromium' ? 0 : 1 }, () => {
+  // Every journey runs once: a failure is the app's or the journey's, never retried away. Should an
+  // engine's driver (WebDriver BiDi, WebKitWebDriver under Xvfb) lose its browser, that journey fails,
+  // and the next starts on a browser started afresh.
+  describe(`the smoke set in ${engine}`, () => {
     let server: Awaited<ReturnType<typeof startServer>>;
     let page: EnginePage;
     beforeAll(async () => {

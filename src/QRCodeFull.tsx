@@ -10,6 +10,7 @@ import {
   MyAppBar,
   qrFullUrl,
   snack,
+  useFirstContentHold,
   useScreen,
   type ParishMap,
 } from './commons/common';
@@ -32,6 +33,9 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
   // A picture that cannot be loaded leaves the body empty.
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<{ src: string; code: Code } | null>(null);
+  // The screen slides in with its picture drawn (or briefly not come).
+  const [drawn, setDrawn] = useState<string | null>(null);
+  useFirstContentHold(drawn !== src && failed !== src);
   const picture = loaded?.src === src ? loaded.code : null;
   const parishName = asText(parish?.ParishName);
   const fileName = qrFileName(parish?.ParishID, code);
@@ -103,6 +107,7 @@ export default function QRCodeFull({ code, parish }: { code: number; parish: Par
                 className="qrfull-picture"
                 src={src}
                 alt="QR Code for Payments"
+                onLoad={() => setDrawn(src)}
                 onError={() => setFailed(src)}
               />
               {parishName !== '' ? <figcaption className="qrfull-parish">{parishName}</figcaption> : null}

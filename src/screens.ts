@@ -13,8 +13,10 @@ export const screenTable = {
   DetailedTrans: lazyScreen(() => import('./detailedtrans')),
   // The document viewer's code comes with the receipt, so that a viewer that could not be fetched shows
   // as the screen's own failure, with "Try again".
-  PrintReceipt: lazyScreen((platform) =>
-    Promise.all([import('./PrintReceipt'), platform?.pdf.load?.()]).then(([screen]) => screen),
+  PrintReceipt: lazyScreen(
+    (platform) => Promise.all([import('./PrintReceipt'), platform?.pdf.load?.()]).then(([screen]) => screen),
+    '',
+    { needsPlatform: true },
   ),
   QRCodeFull: lazyScreen(() => import('./QRCodeFull')),
   ParishDirectory: lazyScreen(() => import('./ParishDirectory')),
@@ -53,8 +55,7 @@ let offeredRequested = false;
 /**
  * Once the member home has drawn and the page is idle, fetches the screens the home offers, so that
  * the first opening of each slides in with its content rather than an empty page. A fetch that fails
- * here is tried again when the screen is opened. The directory is not among them yet: opened at once
- * from fetched code, its rows were drawn over its details panel after other screens had been visited.
+ * here is tried again when the screen is opened.
  */
 export function preloadOffered() {
   if (offeredRequested) return;
@@ -66,6 +67,7 @@ export function preloadOffered() {
       screenTable.EmbraceDay,
       screenTable.QRCodeFull,
       screenTable.MyParishUI,
+      screenTable.ParishDirectory,
       screenTable.ParishEvents,
       screenTable.MyEndowments,
       screenTable.BloodGroupList,

@@ -32,10 +32,13 @@ function bringClear(el: Element) {
   const box = el.getBoundingClientRect();
   if (box.height === 0) return;
   const { top, bottom } = covered(el);
-  if (box.top < top + RING) window.scrollBy(0, box.top - top - RING);
-  else if (box.bottom > bottom - RING) {
+  // A control that fits the room only without the ring's margins (a tall row at large text) is shown
+  // whole with what margin is left.
+  const ring = Math.max(0, Math.min(RING, (bottom - top - box.height) / 2));
+  if (box.top < top + ring) window.scrollBy(0, box.top - top - ring);
+  else if (box.bottom > bottom - ring) {
     // Taller than the room left: its top shows.
-    const by = Math.min(box.bottom - bottom + RING, box.top - top - RING);
+    const by = Math.min(box.bottom - bottom + ring, box.top - top - ring);
     if (by > 0) window.scrollBy(0, by);
   }
 }

@@ -112,6 +112,8 @@ function retryingLoader<P>(load: Load<P>) {
       waiting ??= lazy(() => preload(platform));
       return loaded ?? waiting;
     },
+    /** The module is in: the component draws at once. */
+    loaded: () => loaded !== null,
     forgetFailure() {
       if (!failed) return;
       failed = false;
@@ -192,14 +194,20 @@ export interface LazyScreen<P> {
   (props: P): ReactNode;
   /** Starts loading the screen's code without showing it. */
   preload(): Promise<unknown>;
+  /** The screen's code is in: it draws at once. */
+  loaded(): boolean;
 }
 
 /**
- * A screen of the screens table: its own chunk, loaded when first shown, behind its own boundary. While
- * the code loads, and when it cannot be loaded or throws while drawing, the screen's place keeps the
- * app bar with the back control.
+ * A screen of the screens table: its own chunk, loaded when first shown (or ahead, by `preload`), behind
+ * its own boundary. While the code loads, and when it cannot be loaded or throws while drawing, the
+ * screen's place keeps the app bar with the back control. `needsPlatform`: the load takes the platform.
  */
-export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: Load<P>,
+  title = '',
+  { needsPlatform = false }: { needsPlatform?: boolean } = {},
+): LazyScreen<P> {
   const loader = retryingLoader<P>((platform) => reloadFailedStyles().then(() => load(platform)));
   function Inner(props: P) {
     const platform = usePlatform();
@@ -237,7 +245,10 @@ export function lazyScreen<P extends object>(load: Load<P>, title = ''): LazyScr
       </ErrorBoundary>
     );
   }
-  LazyScreenFrame.preload = () => loader.preload();
+  // A screen that loads what the platform needs for it (the document viewer) is loaded when it is first
+  // drawn, with the platform: a load without it would leave that part out.
+  LazyScreenFrame.preload = needsPlatform ? () => Promise.resolve() : () => loader.preload();
+  LazyScreenFrame.loaded = loader.loaded;
   return LazyScreenFrame;
 }
 
@@ -275,5 +286,6 @@ export function lazyPart<P extends object>(load: () => Promise<Module<P>>): Lazy
     );
   }
   LazyPartFrame.preload = () => loader.preload();
+  LazyPartFrame.loaded = loader.loaded;
   return LazyPartFrame;
 }

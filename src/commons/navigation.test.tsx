@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
 import { Below, Fine, scriptedLoads, typeBelow } from './navigation.fixture';
-import { closeTop, LoadPage } from './navigation';
+import { closeTop, FIRST_CONTENT_WAIT_MS, LoadPage, useFirstContentHold } from './navigation';
 import { lazyScreen } from './navigation.frame';
 
 // The navigation stack: closing the top screen, and the slides between screens. A screen's frame while
@@ -25,16 +26,17 @@ describe('opening and closing screens', () => {
 
   /** The browser's View Transitions, held: the test says when the picture is taken and the slide ends. */
   function viewTransitions() {
-    const started: { update: () => void; end: () => void; direction: string | undefined }[] = [];
-    const start = vi.fn((update: () => void) => {
+    const started: { update: () => unknown; end: () => void; direction: string | undefined }[] = [];
+    const start = vi.fn((update: () => unknown) => {
       let end!: () => void;
       const finished = new Promise<void>((resolve) => (end = resolve));
       let updated!: () => void;
       const updateCallbackDone = new Promise<void>((resolve) => (updated = resolve));
       started.push({
         update: () => {
-          update();
+          const drawn = update();
           updated();
+          return drawn;
         },
         end,
         direction: document.documentElement.dataset.slide,
@@ -77,7 +79,7 @@ describe('opening and closing screens', () => {
     expect(screen.getByRole('textbox', { name: 'Note' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Fine screen' })).toBeNull();
     // Then the new screen is drawn at once, its content already in, and the one below stays mounted.
-    act(() => started[0].update());
+    act(() => void started[0].update());
     expect(screen.getByRole('heading', { name: 'Fine screen' })).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Note', hidden: true })).toHaveValue('kept');
     await act(async () => started[0].end());
@@ -87,19 +89,20 @@ describe('opening and closing screens', () => {
     await waitFor(() => expect(started).toHaveLength(2));
     expect(started[1].direction).toBe('back');
     expect(screen.getByRole('heading', { name: 'Fine screen' })).toBeVisible();
-    act(() => started[1].update());
+    act(() => void started[1].update());
     expect(screen.queryByText('Fine screen')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
   });
 
-  it('shows a screen whose code is still loading as its frame with the app bar, from the first frame', async () => {
+  it('slides in a screen whose code has not come within the wait as its frame with the app bar', async () => {
     motion(false);
     const { started } = viewTransitions();
     const { load, loads } = scriptedLoads<object>();
     const Screen = lazyScreen(load, 'Member Registration');
     renderApp(<Below />);
     act(() => void LoadPage(<Screen />));
-    act(() => started[0].update());
+    await waitFor(() => expect(started).toHaveLength(1), { timeout: FIRST_CONTENT_WAIT_MS * 10 });
+    act(() => void started[0].update());
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await waitFor(() => expect(loads).toHaveLength(1));
@@ -164,11 +167,77 @@ describe('opening and closing screens', () => {
     await Screen.preload();
     renderApp(<Below />);
     act(() => void LoadPage(<Screen />));
-    act(() => started[0].update());
+    act(() => void started[0].update());
     act(input);
     expect(skipTransition).toHaveBeenCalledTimes(1);
     await act(async () => started[0].end());
     act(input);
     expect(skipTransition).toHaveBeenCalledTimes(1);
+  });
+  it('waits for the code of a screen still being fetched, and slides it in with its content once it comes', async () => {
+    motion(false);
+    const { started } = viewTransitions();
+    const { load, loads } = scriptedLoads<object>();
+    const Screen = lazyScreen(load);
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    // The fetch is under way; the screen below stays as it is, with no slide yet.
+    await waitFor(() => expect(loads).toHaveLength(1));
+    expect(started).toHaveLength(0);
+    expect(screen.getByRole('textbox', { name: 'Note' })).toBeVisible();
+    await act(async () => loads[0].resolve({ default: () => <Fine /> }));
+    expect(started).toHaveLength(1);
+    act(() => void started[0].update());
+    expect(screen.getByRole('heading', { name: 'Fine screen' })).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('gives a tap made while the next screen is readied to neither screen, and slides at once', async () => {
+    motion(false);
+    const { started } = viewTransitions();
+    const { load } = scriptedLoads<object>();
+    const Screen = lazyScreen(load);
+    renderApp(<Below />);
+    const below = vi.fn();
+    document.body.addEventListener('pointerdown', below);
+    act(() => void LoadPage(<Screen />));
+    const tap = new PointerEvent('pointerdown', { bubbles: true, cancelable: true });
+    act(() => void screen.getByRole('textbox', { name: 'Note' }).dispatchEvent(tap));
+    expect(tap.defaultPrevented).toBe(true);
+    expect(below).not.toHaveBeenCalled();
+    expect(started).toHaveLength(1);
+    // Only the first: after it, taps go where they always go.
+    act(() => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    expect(below).toHaveBeenCalledTimes(1);
+    document.body.removeEventListener('pointerdown', below);
+  });
+
+  it.each([
+    ['until the screen has what it waited for', true],
+    ['at most for the wait, when it never comes', false],
+  ])('keeps the picture of the screen below %s', async (_when, comes) => {
+    motion(false);
+    const { started } = viewTransitions();
+    let arrive = () => {};
+    function Waiting() {
+      const [there, setThere] = useState(false);
+      arrive = () => setThere(true);
+      useFirstContentHold(!there);
+      return <Fine word={there ? 'Rows' : 'No rows yet'} />;
+    }
+    const Screen = lazyScreen(async () => ({ default: Waiting }));
+    await Screen.preload();
+    renderApp(<Below />);
+    act(() => void LoadPage(<Screen />));
+    let updated: unknown;
+    act(() => void (updated = started[0].update()));
+    expect(updated).toBeInstanceOf(Promise);
+    let taken = false;
+    void (updated as Promise<void>).then(() => (taken = true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(taken).toBe(false);
+    if (comes) act(() => arrive());
+    await waitFor(() => expect(taken).toBe(true), { timeout: FIRST_CONTENT_WAIT_MS * 10 });
+    expect(screen.getByRole('heading', { name: comes ? 'Rows' : 'No rows yet' })).toBeVisible();
   });
 });

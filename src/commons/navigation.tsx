@@ -4,6 +4,7 @@
 // slide in and out with the platform's View Transitions, which draw exactly what was on the screen.
 import {
   createContext,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -41,6 +42,16 @@ let slideCount = 0;
 /** The opener of the screen that has just closed, to be focused once the screen below shows again. */
 let refocus: { opener: Opener | null } | null = null;
 
+/**
+ * How long a slide waits, from the tap, for the next screen to draw its first content (its code, then
+ * what the screen itself says it waits for) before it starts all the same.
+ */
+export const FIRST_CONTENT_WAIT_MS = 150;
+
+/** What each screen still waits for before its first content is drawn, by page: a count of holds. */
+const holds = new Map<number, number>();
+const holdWatchers = new Set<() => void>();
+
 /** Slides run where the browser has View Transitions, unless the member asks for reduced motion. */
 function slides(): boolean {
   if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return false;
@@ -64,7 +75,7 @@ function draw() {
  * A hidden page (the member is in another app, a download's tab is in front) is drawn without a slide:
  * a browser skips it and rejects its promises.
  */
-function redrawStack(direction: 'forward' | 'back') {
+function redrawStack(direction: 'forward' | 'back', deadline = 0) {
   if (!slides() || document.hidden) {
     draw();
     return;
@@ -72,7 +83,12 @@ function redrawStack(direction: 'forward' | 'back') {
   const root = document.documentElement;
   const count = ++slideCount;
   root.dataset.slide = direction;
-  const transition = document.startViewTransition(() => flushSync(draw));
+  // The browser keeps its picture of the screen below until the update is done: a screen just opened is
+  // drawn at once, and what it still waits for to show its first content is waited for until the deadline.
+  const transition = document.startViewTransition(() => {
+    flushSync(draw);
+    return firstContent(topId(pages), deadline);
+  });
   const done = () => {
     if (count === slideCount) delete root.dataset.slide;
   };
@@ -132,13 +148,103 @@ function cutShortByInput(transition: ViewTransition) {
   transition.finished.then(stop, stop);
 }
 
+/** Resolves once the screen holds nothing back from its first content, or at the deadline. */
+function firstContent(id: number, deadline: number): Promise<void> | undefined {
+  if (!holds.has(id) || performance.now() >= deadline) return undefined;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      holdWatchers.delete(check);
+      resolve();
+    };
+    const check = () => {
+      if (!holds.has(id)) done();
+    };
+    const timer = setTimeout(done, deadline - performance.now());
+    holdWatchers.add(check);
+  });
+}
+
+/**
+ * Holds the slide that opens this screen while `waiting` (its first list, its picture), at most until
+ * the slide's deadline, so that the screen slides in with what it shows rather than empty.
+ */
+export function useFirstContentHold(waiting: boolean) {
+  const { id } = useScreen();
+  useLayoutEffect(() => {
+    if (!waiting || id === 0) return;
+    holds.set(id, (holds.get(id) ?? 0) + 1);
+    return () => {
+      const left = (holds.get(id) ?? 1) - 1;
+      if (left > 0) holds.set(id, left);
+      else holds.delete(id);
+      for (const watcher of [...holdWatchers]) watcher();
+    };
+  }, [id, waiting]);
+}
+
+/** A screen of the screens table: its code is fetched when first needed, and may be in already. */
+interface FetchedCode {
+  preload(): Promise<unknown>;
+  loaded(): boolean;
+}
+
+function codeOf(screen: ReactNode): FetchedCode | null {
+  if (!isValidElement(screen) || typeof screen.type !== 'function') return null;
+  const code = screen.type as Partial<FetchedCode>;
+  return typeof code.preload === 'function' && typeof code.loaded === 'function'
+    ? (code as FetchedCode)
+    : null;
+}
+
+/** The stack drawn is the stack as it is: same screens, in the same order. */
+function drawnIsCurrent(): boolean {
+  const shown = drawn.get();
+  return shown.length === pages.length && shown.every((p, i) => p === pages[i]);
+}
+
+/**
+ * Slides a screen just opened in, once its code is in (or at the deadline), so that its first picture
+ * is the screen and not its frame's progress indicator. Until then the screen below stays as it is and
+ * takes no taps or keys: one ends the wait, and the slide starts at once.
+ */
+function slideInWhenReady(code: FetchedCode | null) {
+  const deadline = performance.now() + FIRST_CONTENT_WAIT_MS;
+  if (!slides() || document.hidden || code === null || code.loaded()) {
+    redrawStack('forward', deadline);
+    return;
+  }
+  let waiting = true;
+  const held = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    open();
+  };
+  const inputs = ['pointerdown', 'keydown'] as const;
+  const open = () => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(timer);
+    for (const kind of inputs) window.removeEventListener(kind, held, true);
+    // The member went back or opened another screen meanwhile, which drew the stack as it is.
+    if (drawnIsCurrent()) return;
+    redrawStack('forward', deadline);
+  };
+  const timer = setTimeout(open, FIRST_CONTENT_WAIT_MS);
+  for (const kind of inputs) window.addEventListener(kind, held, true);
+  code.preload().then(open, open);
+}
+
 function onPopState() {
   if (pages.length === 0) return;
   const top = pages[pages.length - 1];
   top.controller.abort();
+  const neverDrawn = !drawn.get().includes(top);
   pages = pages.slice(0, -1);
   refocus = { opener: top.opener };
-  redrawStack('back');
+  // A screen gone before it was drawn leaves nothing to slide out.
+  if (neverDrawn) draw();
+  else redrawStack('back');
   top.resolve(top.result);
 }
 
@@ -164,8 +270,8 @@ export function LoadPage(screen: ReactNode): Promise<unknown> {
     };
     scrolls.set(topId(pages), window.scrollY);
     pages = [...pages, page];
-    redrawStack('forward');
     window.history.pushState({ uvestraPage: page.id }, '');
+    slideInWhenReady(codeOf(screen));
   });
 }
 
@@ -185,13 +291,15 @@ export function resetNavigation() {
 }
 
 interface ScreenInfo {
+  /** The screen's page on the stack; 0 for the sign-in screen at the bottom. */
+  id: number;
   /** Aborted when the screen closes: answers for a closed screen are dropped. */
   signal: AbortSignal;
   isBottom: boolean;
 }
 
 const bottomController = new AbortController();
-const bottomInfo: ScreenInfo = { signal: bottomController.signal, isBottom: true };
+const bottomInfo: ScreenInfo = { id: 0, signal: bottomController.signal, isBottom: true };
 const ScreenContext = createContext<ScreenInfo>(bottomInfo);
 
 export function useScreen(): ScreenInfo {
@@ -222,7 +330,10 @@ function Place({ isTop, info, children }: { isTop: boolean; info: ScreenInfo; ch
 
 function PageFrame({ page, isTop }: { page: Page; isTop: boolean }) {
   // The same for as long as the screen is open: a screen covered or uncovered is not drawn again.
-  const info = useMemo(() => ({ signal: page.controller.signal, isBottom: false }), [page.controller.signal]);
+  const info = useMemo(
+    () => ({ id: page.id, signal: page.controller.signal, isBottom: false }),
+    [page.id, page.controller.signal],
+  );
   return (
     <Place isTop={isTop} info={info}>
       {page.element}

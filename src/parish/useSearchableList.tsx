@@ -13,6 +13,7 @@ import {
 import { asNum, MyAppBar, Mychurch, type JsonMap, type ParishMap } from '../commons/common';
 import type { Choice } from '../commons/Chooser';
 import type { Exchange, ListAnswer } from '../commons/exchanges';
+import { useFirstContentHold } from '../commons/navigation';
 import { Store } from '../commons/store';
 import { useExchange } from '../commons/useExchange';
 import { ChoiceSearchBar } from './ChoiceSearchBar';
@@ -89,6 +90,9 @@ export function useSearchableList<C, T extends JsonMap, I>(options: SearchableLi
   // The query of the last search run (hit or not) and the last hit's key: the same query again steps on
   // from the last hit, another one starts afresh.
   const lastSearch = useRef<LastSearch | null>(null);
+  // The screen slides in once its first list has come (or briefly failed to), with its rows.
+  const [answered, setAnswered] = useState(false);
+  useFirstContentHold(!answered);
   const stopDecoding = useRef<() => void>(() => {});
   const decoder = useRef<ListDecoder | null>(null);
 
@@ -126,9 +130,13 @@ export function useSearchableList<C, T extends JsonMap, I>(options: SearchableLi
       decoder.current ??= listDecoder();
       // The lists say nothing when a list does not come: it stays empty.
       const sent = await lists.send(input(choice));
-      if (!sent?.ok || !decoder.current) return;
+      if (!sent?.ok || !decoder.current) {
+        setAnswered(true);
+        return;
+      }
       let got: JsonMap[] | null = null;
       stopDecoding.current = decoder.current.decode(sent.answer.raw, ({ records: part, done }) => {
+        setAnswered(true);
         if (part === null) return;
         const first = got === null;
         got = first ? part : [...(got ?? []), ...part];
