@@ -113,8 +113,9 @@ describe('a screen whose code cannot be fetched', () => {
     const network = await dropping(page, /\/assets\/ParishDirectory-[\w-]+\.js$/);
     await signedInHome(page);
     await expect.poll(() => network.dropped.length).toBeGreaterThan(0);
-    await network.restore();
+    // Down before the dropping ends: a later try of the fetch ahead (a busy machine's) fails as well.
     await context.setOffline(true);
+    await network.restore();
     await page.getByRole('button', { name: 'Parish Directory', exact: true }).click();
     await failure(page).waitFor();
     await context.setOffline(false);
