@@ -17,7 +17,7 @@ import {
 } from './readers';
 import type { FamilyRecord, MemberRecord, WardRecord } from './recordTypes';
 import { UPDATE_FLAG } from './recordTypes';
-import { httpheaders, myHost, uploadedPhotoName } from './server';
+import { httpheaders, myHost, uploadedPhotoName } from './serverBase';
 import { settings } from './settings';
 
 /** Said when a request got no answer at all. */
@@ -71,6 +71,8 @@ type Spec<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
     says?: Partial<Exchange<I, A>['says']>;
   };
 
+// Building an entry has no effect of its own, so that a bundle keeps only the entries it uses.
+/* @__NO_SIDE_EFFECTS__ */
 function exchange<I, A>(spec: Spec<I, A>): Exchange<I, A> {
   return {
     overlay: false,
@@ -152,6 +154,19 @@ export interface MembershipAnswer {
   readonly MemberID: number;
 }
 
+/**
+ * The PIN check: its answer is the login payload. Named on its own too, so that the page's starter takes
+ * it without the rest of the table.
+ */
+export const pinCheck = exchange({
+  name: 'pinCheck',
+  path: '/Member/TryLogin',
+  request: ({ mobile, pin }: { mobile: string; pin: string }) => post({ mobile, pin }),
+  read: loginPayload,
+  overlay: true,
+  says: { empty: 'You are not a member of any Registered Parish in uVestra' },
+});
+
 export const exchanges = {
   /** Learns the parish of the phone's number for the banner; never signs in. */
   probe: exchange({
@@ -162,15 +177,7 @@ export const exchanges = {
     overlay: true,
     says: { empty: 'somehing went to wrng' },
   }),
-  /** The PIN check: its answer is the login payload. */
-  pinCheck: exchange({
-    name: 'pinCheck',
-    path: '/Member/TryLogin',
-    request: ({ mobile, pin }: { mobile: string; pin: string }) => post({ mobile, pin }),
-    read: loginPayload,
-    overlay: true,
-    says: { empty: 'You are not a member of any Registered Parish in uVestra' },
-  }),
+  pinCheck,
   UpdatePassword: exchange({
     name: 'UpdatePassword',
     path: '/uVestraAPI/UpdatePassword',

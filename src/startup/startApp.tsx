@@ -41,8 +41,8 @@ export async function startApp(platform?: Platform): Promise<Root | undefined> {
   mark('app');
   await nextTask();
   let shown: Promise<Root | undefined> = Promise.resolve(undefined);
-  await main(platform ?? platformModule!.browserPlatform, (app) => {
-    shown = takeOver(client, root, app);
+  await main(platform ?? platformModule!.browserPlatform, (app, formStands) => {
+    shown = takeOver(client, root, app, formStands);
   });
   const reactRoot = await shown;
   mark('taken');
