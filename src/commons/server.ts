@@ -7,7 +7,7 @@ import { genderOf, asText, type JsonMap } from './records';
 import { photoVersionQuery } from './photoVersions';
 import { myHost } from './serverBase';
 
-export { httpheaders, myHost, myHosts, uploadedPhotoName, type ServerEntry } from './serverBase';
+export { httpheaders, myHost, myHosts, uploadedPhotoName } from './serverBase';
 
 /** Lets the member pick one picture: "g" the gallery, anything else the camera. */
 export function ImageBrowser(platform: Platform, source: string): Promise<PickedFile | null> {
