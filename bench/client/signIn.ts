@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Figure } from '../scenarios';
-import { ROUNDS, slowPage } from './page';
+import { homeDrawn, ROUNDS, slowPage, type Visit } from './page';
 import { median, row, type Row } from './table';
 
 /**
@@ -17,12 +17,28 @@ export const signInFigures = {
   drawnRatio: { figure: 'sign-in form drawn / bare page', unit: 'x', target: 1.2 },
   working: { figure: 'sign-in form working ("Verify PIN" answered by the script)' },
   workingRatio: { figure: 'sign-in form working / bare page', unit: 'x', target: 2.5 },
-  typing: { figure: 'typing the mobile and PIN right after the form shows', target: 250 },
+  typing: { figure: 'typing the mobile and PIN right after the form shows', target: 100 },
   tapAtOnce: { figure: 'typed and tapped at once: PIN check sent' },
-  tapAtOnceRatio: { figure: 'typed and tapped at once: PIN check sent / bare page', unit: 'x', target: 3 },
+  tapAtOnceRatio: { figure: 'typed and tapped at once: PIN check sent / bare page', unit: 'x', target: 2 },
+  home: { figure: 'typed and tapped at once: member home painted' },
+  homeRatio: { figure: 'typed and tapped at once: member home painted / bare page', unit: 'x', target: 4 },
+  answerToHome: { figure: 'typed and tapped at once: PIN answer to member home painted', target: 200 },
+  answerTask: { figure: 'typed and tapped at once: longest task from PIN answer to home', target: 50 },
   fetched: { figure: 'fetched before the form works (gzip where text)', unit: 'KB', target: 110 },
   fetchedScript: { figure: '  of which JavaScript (gzip)', unit: 'KB', target: 80 },
   longestTask: { figure: 'longest main-thread task until the form works', target: 50 },
+  longestTyping: { figure: 'longest main-thread task from the form drawn to the tap', target: 50 },
+  slowBare: { figure: 'bare static page usable, 150 ms round trips' },
+  slowTapRatio: {
+    figure: 'typed and tapped at once, 150 ms round trips: PIN check sent / bare page',
+    unit: 'x',
+    target: 2,
+  },
+  slowHomeRatio: {
+    figure: 'typed and tapped at once, 150 ms round trips: member home painted / bare page',
+    unit: 'x',
+    target: 3,
+  },
 } satisfies Record<string, Figure>;
 
 /** Milliseconds from the start of navigation until the page's condition holds, measured in the page. */
@@ -146,11 +162,15 @@ async function typeAtOnce(page: Page, fields: Point[], tap?: Point): Promise<num
   keys(TEXT_KEYS.mobile);
   click(fields[1]);
   keys(TEXT_KEYS.pin);
+  // The keys are taken in order: once they are in, the tap follows at once (its answer may empty the PIN).
+  const typed = Promise.all(sent).then(() =>
+    page.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value).join()),
+  );
   if (tap) click(tap);
   await Promise.all(sent);
   const took = Date.now() - from;
-  const typed = await page.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value).join());
-  if (typed !== `${TEXT_KEYS.mobile},${TEXT_KEYS.pin}`) throw new Error(`the form lost keys: ${typed}`);
+  const kept = [`${TEXT_KEYS.mobile},${TEXT_KEYS.pin}`, ...(tap ? [`${TEXT_KEYS.mobile},`, ''] : [])];
+  if (!kept.includes(await typed)) throw new Error(`the form lost keys: ${await typed}`);
   return took;
 }
 
@@ -167,73 +187,146 @@ async function pinCheckSent(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** The bare page, the sign-in form drawn, working, typed into, and typed into and tapped at once. */
-export async function startUp(browser: Browser, base: string): Promise<Row[]> {
-  const f = signInFigures;
-  const bare: number[] = [];
-  const drawn: number[] = [];
-  const working: number[] = [];
-  const fetched: number[] = [];
-  const fetchedScript: number[] = [];
-  const longest: number[] = [];
-  const typing: number[] = [];
-  const tapAtOnce: number[] = [];
-  const { fields, verifyAt } = await formPoints(browser, base);
+/** The first paint of the bare page, on a page opened as `visit` says. */
+async function barePage(browser: Browser, base: string, visit: Visit = {}): Promise<number> {
+  const page = await slowPage(browser, visit);
+  const at = await firstDrawn(
+    page,
+    `${base}/bare.html`,
+    `document.getElementById('ready')?.getBoundingClientRect().height > 0`,
+  );
+  await page.context().close();
+  return at;
+}
+
+/** The form drawn, then working, with what was fetched and the longest task until then. */
+async function drawnAndWorking(browser: Browser, base: string, visit: Visit) {
+  const page = await slowPage(browser, visit);
+  const sizes = await watchStart(page);
+  const drawn = await firstDrawn(page, base + '/', signInUsable);
+  const works = await timeUntil(page, signInWorking);
+  const until = (await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    return [nav.name, ...performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${works}).map((e) => e.name)];
+  })()`)) as string[];
+  await page.waitForLoadState('networkidle');
+  const before = until.map((url) => sizes.get(url)).filter((s) => s !== undefined);
+  const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+  await page.context().close();
+  return {
+    drawn,
+    works,
+    fetched: before.reduce((a, s) => a + s.bytes, 0) / 1024,
+    fetchedScript: before.filter((s) => s.script).reduce((a, s) => a + s.bytes, 0) / 1024,
+    longest: Math.max(0, ...tasks.filter(([start]) => start < works).map(([, d]) => d)),
+  };
+}
+
+/** The longest task that overlapped [from, to] of page time; 0 when none was over 50 ms. */
+async function longestBetween(page: Page, from: number, to: number): Promise<number> {
+  const tasks = (await page.evaluate(`(async () => {
+    // Long tasks are reported after they end: give the last ones a few frames to arrive.
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    return window.__longTasks;
+  })()`)) as [number, number][];
+  return Math.max(0, ...tasks.filter(([start, d]) => start + d >= from && start <= to).map(([, d]) => d));
+}
+
+/**
+ * A member who types the number and PIN as soon as the form shows (the keys sent as fast as a phone's
+ * keyboard would, without waiting for the page) and taps "Verify PIN": until the keys are in, the PIN
+ * check has left, its answer has come and the member home is painted.
+ */
+async function typedAndTapped(browser: Browser, base: string, visit: Visit, points: FormPoints) {
+  const page = await slowPage(browser, visit);
+  await watchStart(page);
+  const drawn = await firstDrawn(page, base + '/', signInUsable);
+  await typeAtOnce(page, points.fields, points.verifyAt);
+  const tapped = Number(await page.evaluate('performance.now()'));
+  const sent = await pinCheckSent(page);
+  const home = await timeUntil(page, homeDrawn);
+  const answered = Number(
+    await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Member/TryLogin')).pop().responseEnd`,
+    ),
+  );
+  const typingTask = await longestBetween(page, drawn, tapped);
+  const answerTask = await longestBetween(page, answered, home);
+  await page.context().close();
+  return { sent, home, answerToHome: home - answered, answerTask, typingTask };
+}
+
+/** The time a member takes to fill both fields right after the form shows. */
+async function typingRightAway(browser: Browser, base: string, visit: Visit, points: FormPoints) {
+  const page = await slowPage(browser, visit);
+  await firstDrawn(page, base + '/', signInUsable);
+  const took = await typeAtOnce(page, points.fields);
+  await page.context().close();
+  return took;
+}
+
+type FormPoints = Awaited<ReturnType<typeof formPoints>>;
+
+/** A figure of a visit served by the program cache: its own name, no target of its own but the same. */
+const cachedFigure = (figure: Figure): Figure => ({
+  ...figure,
+  figure: `${figure.figure.startsWith('  ') ? '  ' : ''}program cache visit: ${figure.figure.trim()}`,
+});
+
+/**
+ * The bare page, the sign-in form drawn, working, typed into, and typed into and tapped at once, through
+ * to the member home; on a first visit, and (with `cached`) on a visit served by the program cache.
+ */
+export async function startUp(browser: Browser, base: string, { cached = false } = {}): Promise<Row[]> {
+  const visit: Visit = cached ? { cachedFrom: base } : {};
+  const points = await formPoints(browser, base);
+  const values = new Map<string, number[]>();
+  const add = (key: string, value: number) => values.set(key, [...(values.get(key) ?? []), value]);
   for (let round = 0; round < ROUNDS; round++) {
-    const barePage = await slowPage(browser);
-    bare.push(
-      await firstDrawn(
-        barePage,
-        `${base}/bare.html`,
-        `document.getElementById('ready')?.getBoundingClientRect().height > 0`,
-      ),
-    );
-    await barePage.context().close();
-
-    // Drawn, then working, with what was fetched and the longest task until then.
-    const page = await slowPage(browser);
-    const sizes = await watchStart(page);
-    drawn.push(await firstDrawn(page, base + '/', signInUsable));
-    const works = await timeUntil(page, signInWorking);
-    working.push(works);
-    const until = (await page.evaluate(`(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      return [nav.name, ...performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${works}).map((e) => e.name)];
-    })()`)) as string[];
-    await page.waitForLoadState('networkidle');
-    const before = until.map((url) => sizes.get(url)).filter((s) => s !== undefined);
-    fetched.push(before.reduce((a, s) => a + s.bytes, 0) / 1024);
-    fetchedScript.push(before.filter((s) => s.script).reduce((a, s) => a + s.bytes, 0) / 1024);
-    const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
-    longest.push(Math.max(0, ...tasks.filter(([start]) => start < works).map(([, d]) => d)));
-    await page.context().close();
-
-    // A member who types the number and PIN as soon as the form shows (the keys sent as fast as a
-    // phone's keyboard would, without waiting for the page): until both are in the fields.
-    const typer = await slowPage(browser);
-    await firstDrawn(typer, base + '/', signInUsable);
-    typing.push(await typeAtOnce(typer, fields));
-    await typer.context().close();
-
-    // ...and taps "Verify PIN" with them: until the PIN check leaves the page.
-    const tapper = await slowPage(browser);
-    await firstDrawn(tapper, base + '/', signInUsable);
-    await typeAtOnce(tapper, fields, verifyAt);
-    tapAtOnce.push(await pinCheckSent(tapper));
-    await tapper.context().close();
+    add('bare', await barePage(browser, base));
+    const start = await drawnAndWorking(browser, base, visit);
+    for (const key of ['drawn', 'works', 'fetched', 'fetchedScript', 'longest'] as const)
+      add(key, start[key]);
+    add('typing', await typingRightAway(browser, base, visit, points));
+    const tap = await typedAndTapped(browser, base, visit, points);
+    for (const key of ['sent', 'home', 'answerToHome', 'answerTask', 'typingTask'] as const)
+      add(key, tap[key]);
+    if (!cached) {
+      add('slowBare', await barePage(browser, base, { latency: 150 }));
+      const slow = await typedAndTapped(browser, base, { latency: 150 }, points);
+      add('slowSent', slow.sent);
+      add('slowHome', slow.home);
+    }
   }
-  const floor = median(bare);
-  return [
-    row(f.bare, floor),
-    row(f.drawn, median(drawn)),
-    row(f.drawnRatio, median(drawn) / floor),
-    row(f.working, median(working)),
-    row(f.workingRatio, median(working) / floor),
-    row(f.typing, median(typing)),
-    row(f.tapAtOnce, median(tapAtOnce)),
-    row(f.tapAtOnceRatio, median(tapAtOnce) / floor),
-    row(f.fetched, median(fetched)),
-    row(f.fetchedScript, median(fetchedScript)),
-    row(f.longestTask, median(longest)),
+  const m = (key: string) => median(values.get(key) ?? []);
+  const f = signInFigures;
+  const fig = cached ? cachedFigure : (figure: Figure) => figure;
+  const floor = m('bare');
+  const rows = [
+    row(fig(f.bare), floor),
+    row(fig(f.drawn), m('drawn')),
+    row(fig(f.drawnRatio), m('drawn') / floor),
+    row(fig(f.working), m('works')),
+    row(fig(f.workingRatio), m('works') / floor),
+    row(fig(f.typing), m('typing')),
+    row(fig(f.tapAtOnce), m('sent')),
+    row(fig(f.tapAtOnceRatio), m('sent') / floor),
+    row(fig(f.home), m('home')),
+    row(fig(f.homeRatio), m('home') / floor),
+    row(fig(f.answerToHome), m('answerToHome')),
+    row(fig(f.answerTask), m('answerTask')),
+    row(fig(f.fetched), m('fetched')),
+    row(fig(f.fetchedScript), m('fetchedScript')),
+    row(fig(f.longestTask), m('longest')),
+    row(fig(f.longestTyping), m('typingTask')),
   ];
+  if (!cached) {
+    const slowFloor = m('slowBare');
+    rows.push(
+      row(f.slowBare, slowFloor),
+      row(f.slowTapRatio, m('slowSent') / slowFloor),
+      row(f.slowHomeRatio, m('slowHome') / slowFloor),
+    );
+  }
+  return rows;
 }
