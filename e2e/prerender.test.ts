@@ -85,7 +85,8 @@ describe('the sign-in form before its script', () => {
       true,
     );
     release();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
+    // The app starts once the untouched form has been quiet a moment.
+    await page.getByRole('status').getByText('mobile not picked').waitFor();
     expect(await look()).toEqual(before);
     // No stylesheet was fetched for the form: its styles are in the page.
     expect(styles).toEqual([]);

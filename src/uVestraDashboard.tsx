@@ -89,6 +89,7 @@ export default function UVestraDashboard() {
     async (start: AbortSignal): Promise<boolean> => {
       const early = takeEarlyCheck(window);
       if (!early) return false;
+      preloadHome();
       typedMobile.current = true;
       form.current = { m: early.m, pin: early.typed.pin };
       setMobile(mobileFieldText('', early.typed.mobile, false));

@@ -36,8 +36,9 @@ async function freshPage(fake: FakePlatform) {
   const startup = await import('../startup/startApp');
   const { renderSignIn } = await import('../startup/signInMarkup');
   const { holdTaps } = await import('../startup/heldTaps');
-  const { asksForPinCheck, sendEarlyCheck } = await import('./earlyCheck');
+  const { asksForPinCheck, followMobileRule, sendEarlyCheck } = await import('./earlyCheck');
   document.body.innerHTML = await renderSignIn(renderToString, 1234);
+  followMobileRule(window);
   holdTaps(window, {
     act: (target) => asksForPinCheck(document, target) && sendEarlyCheck(window, fake.http),
   });
@@ -112,7 +113,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     await typeAndTap();
     await waitFor(() => expect(overlay()).toBeNull());
 
-    running = await startApp(fake);
+    running = await startApp(fake, { quietMs: 0 });
     // The home is drawn in the form's place: the form is never taken over first.
     expect(screen.queryByLabelText('Your Mobile')).toBeNull();
     await screen.findByText('Joseph Mathew');
@@ -127,7 +128,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     const { startApp } = await freshPage(fake);
     await typeAndTap();
 
-    running = await startApp(fake);
+    running = await startApp(fake, { quietMs: 0 });
     expect(screen.getAllByRole('alertdialog', { name: 'Please wait...' })).toHaveLength(1);
     expect(mobileField()).toHaveValue('9847100002');
     await act(async () => answer.answer(signedIn));
@@ -152,7 +153,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
       await waitFor(() => expect(overlay()).toBeNull());
       expect(pinField()).toHaveValue(pinLeft);
 
-      running = await startApp(fake);
+      running = await startApp(fake, { quietMs: 0 });
       await waitFor(() => expect(snackText()).toBe(message));
       expect(mobileField()).toHaveValue('9847100002');
       expect(pinField()).toHaveValue(pinLeft);
@@ -163,4 +164,32 @@ describe('a PIN check asked for before the app has taken the form over', () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the number field before the app has taken the form over', () => {
+  it.each([
+    [
+      'typed with a key too many',
+      (user: ReturnType<typeof userEvent.setup>) => user.type(mobileField(), '98471000029'),
+    ],
+    [
+      'typed with letters',
+      (user: ReturnType<typeof userEvent.setup>) => user.type(mobileField(), '98a471b00002'),
+    ],
+    [
+      'pasted with its country prefix',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(mobileField());
+        await user.paste('+91 98471 00002');
+      },
+    ],
+  ])('follows its rule when %s, and the check sends those ten digits', async (_name, enter) => {
+    const fake = new FakePlatform().answer('/Member/TryLogin', new Deferred());
+    await freshPage(fake);
+    const user = userEvent.setup({ delay: null });
+    await enter(user);
+    expect(mobileField()).toHaveValue('9847100002');
+    await user.type(pinField(), '2468{Enter}');
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+  });
 });

@@ -66,6 +66,45 @@ function showOverlay(doc: Document): () => void {
 }
 
 /**
+ * Until the app has taken the form over, the number field follows its rule as the member types: digits
+ * only, ten at most (a key typed into a full field is refused; a paste or a fill keeps its last ten).
+ * On the window, ahead of the starter's listeners that keep the field's events from the app.
+ */
+export function followMobileRule(page: Window & { __uvestraTaken?: boolean }) {
+  let previous = '';
+  page.addEventListener(
+    'input',
+    (event) => {
+      const field = formFields(page.document)?.[0];
+      if (page.__uvestraTaken === true || !field || event.target !== field) return;
+      const input = event as Partial<InputEvent>;
+      const oneKey = input.inputType === 'insertText' && (input.data ?? '').length === 1;
+      const text = mobileFieldText(previous, field.value, oneKey);
+      if (text !== field.value) field.value = text;
+      previous = text;
+    },
+    true,
+  );
+  // A pasted number replaces the selection whole, then the rule takes its digits, as on the screen.
+  page.addEventListener(
+    'paste',
+    (event) => {
+      const field = formFields(page.document)?.[0];
+      if (page.__uvestraTaken === true || !field || event.target !== field) return;
+      event.preventDefault();
+      const end = field.value.length;
+      const pasted =
+        field.value.slice(0, field.selectionStart ?? end) +
+        (event.clipboardData?.getData('text') ?? '') +
+        field.value.slice(field.selectionEnd ?? end);
+      previous = mobileFieldText(previous, pasted, false);
+      field.value = previous;
+    },
+    true,
+  );
+}
+
+/**
  * Sends the PIN check with what the form holds now, unless one is still under way (the overlay keeps a
  * second one from starting, as on the screen). Answers whether the tap was taken.
  */
