@@ -15,8 +15,10 @@ export const signInFigures = {
   bare: { figure: 'bare static page usable' },
   drawn: { figure: 'sign-in form drawn and typable' },
   drawnRatio: { figure: 'sign-in form drawn / bare page', unit: 'x', target: 1.2 },
-  working: { figure: 'sign-in form working ("Verify PIN" answered by the script)' },
-  workingRatio: { figure: 'sign-in form working / bare page', unit: 'x', target: 2.5 },
+  // The page's starter answers "Verify PIN" from the moment the form is drawn; the app takes the form
+  // over when that cannot delay a key (a tap, or a quiet second on an untouched form).
+  working: { figure: 'app has taken the untouched form over' },
+  workingRatio: { figure: 'app has taken the untouched form over / bare page', unit: 'x' },
   typing: { figure: 'typing the mobile and PIN right after the form shows', target: 100 },
   tapAtOnce: { figure: 'typed and tapped at once: PIN check sent' },
   tapAtOnceRatio: { figure: 'typed and tapped at once: PIN check sent / bare page', unit: 'x', target: 2 },
@@ -24,9 +26,19 @@ export const signInFigures = {
   homeRatio: { figure: 'typed and tapped at once: member home painted / bare page', unit: 'x', target: 4 },
   answerToHome: { figure: 'typed and tapped at once: PIN answer to member home painted', target: 200 },
   answerTask: { figure: 'typed and tapped at once: longest task from PIN answer to home', target: 50 },
-  fetched: { figure: 'fetched before the form works (gzip where text)', unit: 'KB', target: 110 },
-  fetchedScript: { figure: '  of which JavaScript (gzip)', unit: 'KB', target: 80 },
-  longestTask: { figure: 'longest main-thread task until the form works', target: 50 },
+  fetched: {
+    figure: 'fetched before the form works (drawn, with its starter) (gzip where text)',
+    unit: 'KB',
+    target: 110,
+  },
+  fetchedScript: {
+    figure: '  of which JavaScript (gzip, the inline starter included)',
+    unit: 'KB',
+    target: 80,
+  },
+  fetchedTaken: { figure: 'fetched before the app has taken the form over (gzip where text)', unit: 'KB' },
+  fetchedTakenScript: { figure: '  of which JavaScript (gzip, the inline starter included)', unit: 'KB' },
+  longestTask: { figure: 'longest main-thread task until the app has taken the form over' },
   longestTyping: { figure: 'longest main-thread task from the form drawn to the tap', target: 50 },
   slowBare: { figure: 'bare static page usable, 150 ms round trips' },
   slowTapRatio: {
@@ -205,19 +217,35 @@ async function drawnAndWorking(browser: Browser, base: string, visit: Visit) {
   const sizes = await watchStart(page);
   const drawn = await firstDrawn(page, base + '/', signInUsable);
   const works = await timeUntil(page, signInWorking);
-  const until = (await page.evaluate(`(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    return [nav.name, ...performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${works}).map((e) => e.name)];
-  })()`)) as string[];
+  const finishedBy = async (at: number) => {
+    const urls = (await page.evaluate(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      return [nav.name, ...performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${at}).map((e) => e.name)];
+    })()`)) as string[];
+    return urls;
+  };
+  const byDrawn = await finishedBy(drawn);
+  const byTaken = await finishedBy(works);
   await page.waitForLoadState('networkidle');
-  const before = until.map((url) => sizes.get(url)).filter((s) => s !== undefined);
+  const kb = (urls: string[], scriptOnly: boolean) =>
+    urls
+      .map((url) => sizes.get(url))
+      .filter((s) => s !== undefined && (!scriptOnly || s.script))
+      .reduce((a, s) => a + s!.bytes, 0) / 1024;
+  // The page's inline starter is JavaScript too, though it comes inside the page.
+  const inline = (await page.evaluate(
+    `[...document.scripts].filter((s) => !s.src).map((s) => s.textContent).join('')`,
+  )) as string;
+  const inlineKb = gzipSync(inline, { level: 9 }).length / 1024;
   const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
   await page.context().close();
   return {
     drawn,
     works,
-    fetched: before.reduce((a, s) => a + s.bytes, 0) / 1024,
-    fetchedScript: before.filter((s) => s.script).reduce((a, s) => a + s.bytes, 0) / 1024,
+    fetched: kb(byDrawn, false),
+    fetchedScript: kb(byDrawn, true) + inlineKb,
+    fetchedTaken: kb(byTaken, false),
+    fetchedTakenScript: kb(byTaken, true) + inlineKb,
     longest: Math.max(0, ...tasks.filter(([start]) => start < works).map(([, d]) => d)),
   };
 }
@@ -285,7 +313,15 @@ export async function startUp(browser: Browser, base: string, { cached = false }
   for (let round = 0; round < ROUNDS; round++) {
     add('bare', await barePage(browser, base));
     const start = await drawnAndWorking(browser, base, visit);
-    for (const key of ['drawn', 'works', 'fetched', 'fetchedScript', 'longest'] as const)
+    for (const key of [
+      'drawn',
+      'works',
+      'fetched',
+      'fetchedScript',
+      'fetchedTaken',
+      'fetchedTakenScript',
+      'longest',
+    ] as const)
       add(key, start[key]);
     add('typing', await typingRightAway(browser, base, visit, points));
     const tap = await typedAndTapped(browser, base, visit, points);
@@ -317,6 +353,8 @@ export async function startUp(browser: Browser, base: string, { cached = false }
     row(fig(f.answerTask), m('answerTask')),
     row(fig(f.fetched), m('fetched')),
     row(fig(f.fetchedScript), m('fetchedScript')),
+    row(fig(f.fetchedTaken), m('fetchedTaken')),
+    row(fig(f.fetchedTakenScript), m('fetchedTakenScript')),
     row(fig(f.longestTask), m('longest')),
     row(fig(f.longestTyping), m('typingTask')),
   ];
