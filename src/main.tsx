@@ -8,6 +8,7 @@ import { setLoginPayload } from './commons/session';
 import { SnackOutlet } from './commons/snack';
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
+import { screenTable } from './screens';
 import { earlySignIn } from './signin/earlyCheck';
 import UVestraDashboard from './uVestraDashboard';
 import './app.css';
@@ -67,6 +68,10 @@ export async function main(
   await myPermissions(platform);
   document.title = 'uVestra';
   const signedIn = earlySignIn(window);
-  if (signedIn) setLoginPayload(signedIn);
+  if (signedIn) {
+    // The home's code in first, so that the first drawing is the home itself, not its loading frame.
+    await screenTable.MemberDashboard.preload().catch(() => undefined);
+    setLoginPayload(signedIn);
+  }
   show(uVestraHome(platform), signedIn === null);
 }
