@@ -257,7 +257,7 @@ async function longestBetween(page: Page, from: number, to: number): Promise<num
     for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
     return window.__longTasks;
   })()`)) as [number, number][];
-  return Math.max(0, ...tasks.filter(([start, d]) => start + d >= from && start <= to).map(([, d]) => d));
+  return Math.max(0, ...tasks.filter(([start, d]) => start + d >= from && start < to).map(([, d]) => d));
 }
 
 /**
@@ -268,9 +268,13 @@ async function longestBetween(page: Page, from: number, to: number): Promise<num
 async function typedAndTapped(browser: Browser, base: string, visit: Visit, points: FormPoints) {
   const page = await slowPage(browser, visit);
   await watchStart(page);
+  // When the tap on "Verify PIN" reached the page (what it starts, it starts after).
+  await page.addInitScript(
+    `window.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp; }, true)`,
+  );
   const drawn = await firstDrawn(page, base + '/', signInUsable);
   await typeAtOnce(page, points.fields, points.verifyAt);
-  const tapped = Number(await page.evaluate('performance.now()'));
+  const tapped = Number(await page.evaluate('window.__tapAt'));
   const sent = await pinCheckSent(page);
   const home = await timeUntil(page, homeDrawn);
   const answered = Number(
