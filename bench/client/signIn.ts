@@ -270,7 +270,7 @@ async function typedAndTapped(browser: Browser, base: string, visit: Visit, poin
   await watchStart(page);
   // When the tap on "Verify PIN" reached the page (what it starts, it starts after).
   await page.addInitScript(
-    `window.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp; }, true)`,
+    `window.addEventListener('click', (e) => { if (e.target.closest?.('button')) window.__tapAt ??= e.timeStamp; }, true)`,
   );
   const drawn = await firstDrawn(page, base + '/', signInUsable);
   await typeAtOnce(page, points.fields, points.verifyAt);
