@@ -19,7 +19,7 @@ function startFiles(bundle: OutputBundle) {
   const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
   const scripts = new Set<string>();
   const styles = new Set<string>();
-  if (entry?.type !== 'chunk') return { scripts, styles, fonts: [] as string[], later: new Set<string>() };
+  if (entry?.type !== 'chunk') return { scripts, styles, fonts: [] as string[] };
   const add = (file: string) => {
     const part = bundle[file];
     if (file === entry.fileName || scripts.has(file) || part?.type !== 'chunk') return;
@@ -34,18 +34,7 @@ function startFiles(bundle: OutputBundle) {
     if (/\/(main\.tsx|platform\/browser\.ts)$|\/react-dom\/client\.js$/.test(id)) add(name);
   }
   const fonts = Object.keys(bundle).filter((f) => /\/icons-solid-[\w-]+\.woff2$/.test(`/${f}`));
-  // The member home's code is fetched with the page too (not run): a PIN check that the page sends
-  // before the app has started is answered with the home, drawn as soon as the app is there.
-  const later = new Set<string>();
-  const addLater = (file: string) => {
-    const part = bundle[file];
-    if (file === entry.fileName || scripts.has(file) || later.has(file) || part?.type !== 'chunk') return;
-    later.add(file);
-    part.imports.forEach(addLater);
-  };
-  for (const [file, part] of Object.entries(bundle))
-    if (part.type === 'chunk' && /\/MemberDashboard\.tsx$/.test(part.facadeModuleId ?? '')) addLater(file);
-  return { scripts, styles, fonts, later };
+  return { scripts, styles, fonts };
 }
 
 /**
@@ -159,7 +148,7 @@ export function prerenderSignIn(
             '',
           );
           const { markup, rules } = stylesToRules(drawn);
-          const { scripts, styles, fonts, later } = startFiles(bundle);
+          const { scripts, styles, fonts } = startFiles(bundle);
           const css = [...styles]
             .map((file) => {
               const asset = bundle[file];
@@ -175,9 +164,7 @@ export function prerenderSignIn(
             fonts
               .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`)
               .join('') +
-            [...scripts, ...later]
-              .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
-              .join('') +
+            [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('') +
             `<script>${pageStarter}</script>`;
           return html.replace('</head>', `${head}</head>`).replace(ROOT, markup);
         } finally {
