@@ -96,6 +96,7 @@ describe('the PIN check before the app has started', () => {
     await page.getByLabel('Your uVestra PIN').fill(george.pin);
     await page.getByRole('button', { name: 'Verify PIN' }).click();
     await page.getByTestId('progress-overlay').waitFor();
+    await shot(page, 'early-overlay');
 
     phone.release();
     await taken(page);
