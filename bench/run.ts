@@ -67,7 +67,10 @@ async function main() {
     // "Lighthouse" Lighthouse's).
     const only = process.env.BENCH_ONLY;
     const wanted = (figures: Figure[]) => !only || figures.some((fig) => fig.figure.includes(only));
-    if (wanted(Object.values(signInFigures))) rows.push(...(await startUp(browser, base)));
+    if (wanted(Object.values(signInFigures))) {
+      rows.push(...(await startUp(browser, base)));
+      rows.push(...(await startUp(browser, base, { cached: true })));
+    }
     if (wanted(lighthouseFigures)) rows.push(...(await lighthouseRows(base)));
     const scenarios = [...benchScenarios, ...accountScenarios, ...slideScenarios].filter(
       (s) => !only || s.figure.includes(only),

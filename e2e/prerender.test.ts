@@ -35,8 +35,10 @@ describe('the sign-in form before its script', () => {
     // Never greyed: the page holds the tap until the script answers it.
     const verify = page.getByRole('button', { name: 'Verify PIN' });
     expect(await verify.isEnabled()).toBe(true);
+    // The page sends the check itself: it does not wait for the script.
+    const sent = page.waitForRequest((r) => r.url().endsWith('/Member/TryLogin'));
     await verify.click();
-    expect(posted).toHaveLength(0);
+    await sent;
 
     release();
     await page.getByText('George Kurian').first().waitFor();
@@ -83,7 +85,8 @@ describe('the sign-in form before its script', () => {
       true,
     );
     release();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('mobile not picked');
+    // The app starts once the untouched form has been quiet a moment.
+    await page.getByRole('status').getByText('mobile not picked').waitFor();
     expect(await look()).toEqual(before);
     // No stylesheet was fetched for the form: its styles are in the page.
     expect(styles).toEqual([]);

@@ -4,9 +4,12 @@
 import { StrictMode, type ReactElement } from 'react';
 import { Navigator } from './commons/navigation';
 import { OverlayOutlet, useOverlayShown } from './commons/overlay';
+import { setLoginPayload } from './commons/session';
 import { SnackOutlet } from './commons/snack';
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
+import { screenTable } from './screens';
+import { earlySignIn } from './signin/earlyCheck';
 import UVestraDashboard from './uVestraDashboard';
 import './app.css';
 
@@ -53,9 +56,22 @@ export function uVestraHome(platform: Platform) {
   );
 }
 
-/** Asks for the permissions, then shows the root of the app through `show`. */
-export async function main(platform: Platform, show: (app: ReactElement) => void): Promise<void> {
+/**
+ * Asks for the permissions, then shows the root of the app through `show`. When the page's starter has
+ * already signed the member in, the session holds the answer first and `show` is told that the page's
+ * form is no longer what the app draws: the member home is drawn at once, without the form first.
+ */
+export async function main(
+  platform: Platform,
+  show: (app: ReactElement, formStands: boolean) => void,
+): Promise<void> {
   await myPermissions(platform);
   document.title = 'uVestra';
-  show(uVestraHome(platform));
+  const signedIn = earlySignIn(window);
+  if (signedIn) {
+    // The home's code in first, so that the first drawing is the home itself, not its loading frame.
+    await screenTable.MemberDashboard.preload().catch(() => undefined);
+    setLoginPayload(signedIn);
+  }
+  show(uVestraHome(platform), signedIn === null);
 }

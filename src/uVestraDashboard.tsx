@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MyAppBar } from './commons/appbar';
 import { dashboardkey, gParam, loginPayload, setLoginPayload, simcards, useSession } from './commons/session';
 import { asMap, asNum, isMap, type JsonMap, type ParishMap } from './commons/records';
-import { exchanges } from './commons/exchanges';
+import { exchanges, type Sent } from './commons/exchanges';
+import { insertOverlay, overlayentry } from './commons/overlay';
 import { useExchange } from './commons/useExchange';
 import { TryGetMobileNumber } from './commons/sim';
 import { clearSnacks, dismissSnack, redAccent, snack, startSnackSession } from './commons/snack';
@@ -12,14 +13,10 @@ import { usePlatform } from './platform/context';
 import { programCacheMayStart } from './platform/serviceWorker';
 import { preloadHome, screenTable } from './screens';
 import { drawSignInAccents } from './signin/accents';
+import { takeEarlyCheck } from './signin/earlyCheck';
 import { Banner } from './signin/Banner';
 import { Uvestralogin } from './signin/SignInForm';
-import {
-  failedSignInMessage,
-  mobileFieldText,
-  nextFormMobile,
-  signedInFamily,
-} from './uVestraDashboard.rules';
+import { mobileFieldText, nextFormMobile, pinCheckOutcome, signedInFamily } from './uVestraDashboard.rules';
 import './uVestraDashboard.css';
 
 const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
@@ -64,6 +61,51 @@ export default function UVestraDashboard() {
     [probe],
   );
 
+  /** What a PIN check's answer does, whoever sent it: one rule (pinCheckOutcome) for both. */
+  const settle = useCallback(
+    (sent: Sent<JsonMap>) => {
+      const outcome = pinCheckOutcome(sent);
+      if (outcome.answered) {
+        form.current.pin = '';
+        setPin('');
+      }
+      if (outcome.message !== null) snack(outcome.message);
+      if (outcome.signedIn) {
+        // A browser has no SIM to read: it keeps the number that signed in for the next start.
+        platform.phone.rememberNumber(form.current.m).catch(() => undefined);
+        startSnackSession();
+      }
+      if (outcome.payload) setLoginPayload(outcome.payload);
+    },
+    [platform],
+  );
+
+  /**
+   * The PIN check the page sent before the app was there: the form takes what it was sent with, the
+   * overlay stays until its answer, and the answer does what the screen's own check's would. It takes
+   * the place of the SIM number and the probe, which would only tell the parish the answer tells.
+   */
+  const adoptEarly = useCallback(
+    async (start: AbortSignal): Promise<boolean> => {
+      const early = takeEarlyCheck(window);
+      if (!early) return false;
+      preloadHome();
+      typedMobile.current = true;
+      form.current = { m: early.m, pin: early.typed.pin };
+      setMobile(mobileFieldText('', early.typed.mobile, false));
+      setPin(form.current.pin);
+      let sent = early.sent;
+      if (!sent) {
+        insertOverlay(start);
+        sent = await early.answered;
+        overlayentry.remove();
+      }
+      if (!start.aborted) settle(sent);
+      return true;
+    },
+    [settle],
+  );
+
   /** A start: reads the SIM numbers, fills the mobile field and sends the probe. */
   const begin = useCallback(async () => {
     started.current.abort();
@@ -76,6 +118,7 @@ export default function UVestraDashboard() {
     notPicked.current = null;
     typedMobile.current = false;
     gParam.set('simcards', []);
+    if (await adoptEarly(start)) return;
     // Left as it is when nobody is signed in yet: the first start draws nothing again.
     if (!isPlaceholder(loginPayload())) setLoginPayload(placeholderPayload());
     await TryGetMobileNumber(platform);
@@ -93,7 +136,7 @@ export default function UVestraDashboard() {
     }
     preloadHome();
     await loadDasboardData(start);
-  }, [platform, loadDasboardData, probe, pinCheck]);
+  }, [platform, loadDasboardData, probe, pinCheck, adoptEarly]);
 
   useEffect(() => {
     // Logout runs the start again, from an empty form.
@@ -117,17 +160,9 @@ export default function UVestraDashboard() {
   const verifyPIN = async () => {
     const start = started.current.signal;
     setLoginPayload(placeholderPayload());
-    const sent = await pinCheck.send({ mobile: form.current.m, pin: form.current.pin });
-    if (start.aborted || sent === null || (!sent.ok && sent.failed === 'none')) return;
-    form.current.pin = '';
-    setPin('');
-    if (!sent.ok) return;
-    const answer = sent.answer;
-    if (asNum(asMap(answer.member).MemberHeadID) < 1) snack(failedSignInMessage(answer));
-    // A browser has no SIM to read: it keeps the number that signed in for the next start.
-    else platform.phone.rememberNumber(form.current.m).catch(() => undefined);
-    if (asNum(asMap(answer.member).MemberHeadID) >= 1) startSnackSession();
-    setLoginPayload(answer);
+    const sent = await pinCheck.send({ mobile: form.current.m, pin: form.current.pin }, { silent: true });
+    if (start.aborted || sent === null) return;
+    settle(sent);
   };
 
   const family = signedInFamily(payload);

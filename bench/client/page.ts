@@ -6,13 +6,40 @@ import { phoneContext } from '../../e2e/browser';
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 export const CPU_SLOWDOWN = 4;
 
-export async function slowPage(browser: Browser): Promise<Page> {
+export interface Visit {
+  /** Milliseconds added to every answer's round trip (a slow mobile network). */
+  latency?: number;
+  /** The page opened on `base` once before, so that the program cache serves this visit (a warm start). */
+  cachedFrom?: string;
+}
+
+/** The program cache of this page's phone filled: the app opened once and its worker in control. */
+async function fillProgramCache(page: Page, base: string) {
+  await page.goto(base + '/');
+  // The worker is registered once the form has worked a while: it then pre-caches the whole program.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 60_000,
+  });
+  await page.close();
+}
+
+export async function slowPage(browser: Browser, visit: Visit = {}): Promise<Page> {
   // The figures are read with conditions written as text, which the page's own policy refuses to
   // evaluate (no eval); the policy costs the page nothing measurable, so the bench sets it aside.
   const context = await phoneContext(browser, { bypassCSP: true });
+  if (visit.cachedFrom !== undefined) await fillProgramCache(await context.newPage(), visit.cachedFrom);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (visit.latency) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: visit.latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return page;
 }
 

@@ -17,7 +17,7 @@ import {
 } from './readers';
 import type { FamilyRecord, MemberRecord, WardRecord } from './recordTypes';
 import { UPDATE_FLAG } from './recordTypes';
-import { uploadedPhotoName } from './server';
+import { uploadedPhotoName } from './serverBase';
 import { exchange, refusal, type RawAnswer, type Refusal, type Request } from './send';
 
 export {
@@ -101,6 +101,19 @@ export interface MembershipAnswer {
   readonly MemberID: number;
 }
 
+/**
+ * The PIN check: its answer is the login payload. Named on its own too, so that the page's starter takes
+ * it without the rest of the table.
+ */
+export const pinCheck = exchange({
+  name: 'pinCheck',
+  path: '/Member/TryLogin',
+  request: ({ mobile, pin }: { mobile: string; pin: string }) => post({ mobile, pin }),
+  read: loginPayload,
+  overlay: true,
+  says: { empty: 'You are not a member of any Registered Parish in uVestra' },
+});
+
 export const exchanges = {
   /** Learns the parish of the phone's number for the banner; never signs in. */
   probe: exchange({
@@ -111,15 +124,7 @@ export const exchanges = {
     overlay: true,
     says: { empty: 'somehing went to wrng' },
   }),
-  /** The PIN check: its answer is the login payload. */
-  pinCheck: exchange({
-    name: 'pinCheck',
-    path: '/Member/TryLogin',
-    request: ({ mobile, pin }: { mobile: string; pin: string }) => post({ mobile, pin }),
-    read: loginPayload,
-    overlay: true,
-    says: { empty: 'You are not a member of any Registered Parish in uVestra' },
-  }),
+  pinCheck,
   UpdatePassword: exchange({
     name: 'UpdatePassword',
     path: '/uVestraAPI/UpdatePassword',

@@ -4,7 +4,7 @@
 import type { HttpAnswer, HttpClient, PickedFile } from '../platform/types';
 import { decodeAnswer } from './answerText';
 import { isMap } from './readers';
-import { httpheaders, myHost } from './server';
+import { httpheaders, myHost } from './serverBase';
 import { settings } from './settings';
 
 /** Said when a request got no answer at all. */
@@ -63,6 +63,8 @@ type Spec<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
     says?: Partial<Exchange<I, A>['says']>;
   };
 
+// Building an entry has no effect of its own, so that a bundle keeps only the entries it uses.
+/* @__NO_SIDE_EFFECTS__ */
 export function exchange<I, A>(spec: Spec<I, A>): Exchange<I, A> {
   return {
     overlay: false,

@@ -9,17 +9,10 @@ export async function myMobilePermissions(platform: Platform): Promise<boolean> 
   return platform.phone.hasPermission();
 }
 
+export { lastTenDigits } from './digits';
+
 function lastTen(text: string): string {
   return text.slice(-10);
-}
-
-/**
- * A mobile number as pasted or filled in: its digits only, and the last ten when more remain (the rule
- * that drops the country prefix of a SIM number). "+91 98471 00002", "98471 00002", "9847-100-002" and
- * "09847100002" all give "9847100002"; "98471" gives "98471".
- */
-export function lastTenDigits(text: string): string {
-  return lastTen(text.replace(/\D/g, ''));
 }
 
 /** Appends one record per usable SIM card (or the phone's own number when it lists no card). */

@@ -14,6 +14,8 @@ export interface SendChoices {
   overlay?: boolean;
   /** This request is answered on its own: a later one of the exchange does not drop it. */
   alone?: boolean;
+  /** The screen says what a failure means itself (the sign-in, whose outcome has one rule for any check). */
+  silent?: boolean;
 }
 
 export interface ExchangeHandle<I, A> {
@@ -53,7 +55,7 @@ export function useExchange<I, A>(exchange: Exchange<I, A>): ExchangeHandle<I, A
             if (overlay) overlayentry.remove();
           },
         });
-        if (sent && !sent.ok) {
+        if (sent && !sent.ok && !choices.silent) {
           const text = failureText(exchange as Exchange<unknown, unknown>, sent);
           if (text !== '') snack(text);
         }

@@ -37,14 +37,22 @@ const KEPT = [
   'compositionend',
 ] as const;
 
+export interface HoldChoices {
+  /**
+   * Offered a tap (or an Enter in the last field) before the take-over; answers true when it has done
+   * what the tap asks itself (the PIN check), so that it is not held for the app.
+   */
+  readonly act?: (target: Element) => boolean;
+}
+
 /**
  * Until the app has taken the form over, keeps the app's events from the drawn form (its fields work as
  * plain fields meanwhile, and the app is not made to finish taking over in one long piece), holds every
- * tap on a button and an Enter in the last field for the app to replay, and moves an Enter in a field on
- * to the next one. A tap begun before the take-over and ended after it is held too. Returns the list the
- * taps are held in.
+ * tap on a button and an Enter in the last field for the app to replay (unless `act` does what it asks),
+ * and moves an Enter in a field on to the next one. A tap begun before the take-over and ended after it
+ * is held too. Returns the list the taps are held in.
  */
-export function holdTaps(page: Window & HeldPage): HeldTap[] {
+export function holdTaps(page: Window & HeldPage, { act }: HoldChoices = {}): HeldTap[] {
   const doc = page.document;
   const held: HeldTap[] = [];
   let downBefore: Element | null = null;
@@ -68,7 +76,7 @@ export function holdTaps(page: Window & HeldPage): HeldTap[] {
           const fields = [...doc.querySelectorAll<HTMLInputElement>('#root input')];
           const next = fields[fields.indexOf(target as HTMLInputElement) + 1];
           if (next) next.focus();
-          else held.push(['enter', target]);
+          else if (!act?.(target)) held.push(['enter', target]);
         }
         event.stopImmediatePropagation();
       },
@@ -86,6 +94,7 @@ export function holdTaps(page: Window & HeldPage): HeldTap[] {
       downBefore = null;
       event.preventDefault();
       event.stopImmediatePropagation();
+      if (!taken && act?.(tapped)) return;
       held.push(['click', tapped]);
       if (taken) page.__uvestraReplay?.();
     },

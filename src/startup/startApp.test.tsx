@@ -62,7 +62,7 @@ describe('the pre-rendered sign-in form', () => {
     await user.click(verify);
 
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake);
+    running = await startApp(fake, { quietMs: 0 });
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
     await screen.findByText('Joseph Mathew');
@@ -76,7 +76,7 @@ describe('the pre-rendered sign-in form', () => {
     await user.type(screen.getByLabelText('Your uVestra PIN'), '24');
 
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake);
+    running = await startApp(fake, { quietMs: 0 });
     await screen.findByText('mobile not picked');
     expect(fake.requests).toHaveLength(0);
     // The screen has taken the typed text as its own: further keys add to it.
@@ -97,7 +97,7 @@ describe('the pre-rendered sign-in form', () => {
     expect(screen.getByLabelText('Your uVestra PIN')).toHaveFocus();
     await user.keyboard('2468{Enter}');
     const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake);
+    running = await startApp(fake, { quietMs: 0 });
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
   });
@@ -107,7 +107,7 @@ describe('the pre-rendered sign-in form', () => {
     const verify = screen.getByRole('button', { name: 'Verify PIN' });
     const drawn = document.querySelector('.screens')!.innerHTML;
 
-    running = await startApp(new FakePlatform());
+    running = await startApp(new FakePlatform(), { quietMs: 0 });
     await screen.findByText('mobile not picked');
     // The same elements, taken over rather than drawn anew, in the same colours.
     expect(screen.getByRole('button', { name: 'Verify PIN' })).toBe(verify);
@@ -115,6 +115,30 @@ describe('the pre-rendered sign-in form', () => {
     expect(styles(document.querySelector('.screens')!.innerHTML)).toEqual(styles(drawn));
     expect(screen.getByLabelText('Your Mobile')).toHaveValue('');
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('does not start while the member types, and starts at the tap', async () => {
+    const { startApp } = await freshPage();
+    const page = window as { __uvestraTaken?: boolean };
+    const user = userEvent.setup({ delay: null });
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    // However long the member types, the app waits for a quiet spell or a tap.
+    const started = startApp(fake, { quietMs: 60_000 });
+    await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
+    await user.type(screen.getByLabelText('Your uVestra PIN'), '2468');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.__uvestraTaken).toBeUndefined();
+    await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+    running = await started;
+    expect(page.__uvestraTaken).toBe(true);
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+  });
+
+  it('starts after a quiet spell without a key or a touch', async () => {
+    const { startApp } = await freshPage();
+    running = await startApp(new FakePlatform(), { quietMs: 20 });
+    expect((window as { __uvestraTaken?: boolean }).__uvestraTaken).toBe(true);
   });
 
   it('draws the same accents from the same seed, and others from another', async () => {

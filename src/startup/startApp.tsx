@@ -3,9 +3,10 @@
 //    signInMarkup.tsx), so that it is drawn, with the page's inline styles, and takes typing before any
 //    script has run;
 // 2. the page's starter (pageStarter.ts, inlined in the page) holds the member's taps and keys;
-// 3. this module, run by the page's entry, loads React, then the app, each in a task of its own so the
-//    main thread is free between them, and has the app take the form over (takeOver.tsx), which hands
-//    on what was typed and tapped;
+// 3. this module, run by the page's entry, waits for a moment when starting cannot delay a key the
+//    member types (a tap, or a quiet spell), then loads React, then the app, each in a task of its own
+//    so the main thread is free between them, and has the app take the form over (takeOver.tsx), which
+//    hands on what was typed and tapped; the starter sends a PIN check asked for meanwhile itself;
 // 4. once the app answers the form, the program cache is registered (platform/serviceWorker.ts), so
 //    that its downloads never compete with the start.
 import type { Root } from 'react-dom/client';
@@ -24,13 +25,59 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** How long the form stays untouched before the app starts on a member who has not tapped yet. */
+const QUIET_MS = 1000;
+
 /**
- * Starts the app on the page: React, then the app's code, then the take-over, then the program cache.
- * Resolves, once the app answers the form, to the React root it runs in.
+ * Resolves when starting the app (React's first evaluation is one long task) cannot delay a key: at a
+ * tap on a button (the starter has sent the PIN check, or holds the tap for the app), or once the form
+ * has had no key or touch for `quietMs`.
  */
-export async function startApp(platform?: Platform): Promise<Root | undefined> {
+function momentToStart(quietMs: number): Promise<void> {
+  const page = window as { __uvestraCheck?: unknown; __uvestraHeld?: unknown[] };
+  // Asked for already, while this script was on its way.
+  if (quietMs <= 0 || page.__uvestraCheck || (page.__uvestraHeld?.length ?? 0) > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let timer = setTimeout(go, quietMs);
+    const onInput = (event: Event) => {
+      clearTimeout(timer);
+      timer = setTimeout(go, quietMs);
+      // An Enter that the starter took as the PIN check (it runs after this listener).
+      if ((event as KeyboardEvent).key === 'Enter')
+        setTimeout(() => {
+          if (page.__uvestraCheck) go();
+        }, 0);
+    };
+    const onTap = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('button')) go();
+    };
+    const kinds = ['keydown', 'pointerdown', 'input', 'focusin'];
+    function go() {
+      clearTimeout(timer);
+      for (const kind of kinds) window.removeEventListener(kind, onInput, true);
+      window.removeEventListener('click', onTap, true);
+      resolve();
+    }
+    // On the window, ahead of the starter's own listeners on the document.
+    for (const kind of kinds) window.addEventListener(kind, onInput, true);
+    window.addEventListener('click', onTap, true);
+  });
+}
+
+/**
+ * Starts the app on the page, at a moment when that cannot delay the member's keys: React, then the
+ * app's code, then the take-over, then the program cache. Resolves, once the app answers the form, to
+ * the React root it runs in. `quietMs` 0 starts at once.
+ */
+export async function startApp(
+  platform?: Platform,
+  { quietMs = QUIET_MS }: { quietMs?: number } = {},
+): Promise<Root | undefined> {
   const root = document.getElementById('root');
   if (!root) return undefined;
+  // Nothing pre-rendered (development): nothing to type into before the app.
+  await momentToStart(root.firstElementChild ? quietMs : 0);
+  mark('moment');
   const client = await import('react-dom/client');
   mark('react');
   await nextTask();
@@ -41,8 +88,8 @@ export async function startApp(platform?: Platform): Promise<Root | undefined> {
   mark('app');
   await nextTask();
   let shown: Promise<Root | undefined> = Promise.resolve(undefined);
-  await main(platform ?? platformModule!.browserPlatform, (app) => {
-    shown = takeOver(client, root, app);
+  await main(platform ?? platformModule!.browserPlatform, (app, formStands) => {
+    shown = takeOver(client, root, app, formStands);
   });
   const reactRoot = await shown;
   mark('taken');

@@ -66,16 +66,18 @@ async function taken(root: HTMLElement, prerendered: boolean) {
 
 /**
  * Shows the app in the page's root: takes the pre-rendered sign-in screen over in slices that leave the
- * main thread free, or draws the app anew where nothing was pre-rendered. Resolves once the app answers
- * the form, to the React root it runs in.
+ * main thread free, or draws the app anew where nothing was pre-rendered or where the drawn form no
+ * longer stands (`formStands` false: the page's starter has signed the member in, and the home is drawn
+ * in its place). Resolves once the app answers the form, to the React root it runs in.
  */
 export function takeOver(
   client: typeof import('react-dom/client'),
   root: HTMLElement,
   app: ReactElement,
+  formStands = true,
 ): Promise<Root> {
   const seed = root.getAttribute(SEED);
-  const prerendered = root.firstElementChild !== null && seed !== null;
+  const prerendered = formStands && root.firstElementChild !== null && seed !== null;
   return new Promise((resolve) => {
     let reactRoot: Root | undefined;
     const done = () => resolve(reactRoot!);

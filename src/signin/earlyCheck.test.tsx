@@ -1,0 +1,195 @@
+// The PIN check sent by the page's starter before the app has taken the form over, and the app showing
+// its outcome.
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpheaders } from '../commons/serverBase';
+import { Deferred, FakePlatform, type FakeReply } from '../platform/fake';
+import { snackText } from '../test/render';
+
+// As in the built app, each part is drawn once (see startup/startApp.test.tsx).
+vi.mock('react', async (original) => ({
+  ...(await original<typeof import('react')>()),
+  StrictMode: (await original<typeof import('react')>()).Fragment,
+}));
+
+const signedIn = JSON.stringify({
+  member: {
+    ParishID: 12,
+    MemberHeadID: 7,
+    MemberID: 3,
+    LoginMemberID: 3,
+    Passw0rd: '2468',
+    familymembers: [{ MemberID: 3, MemberName: 'Joseph Mathew', DOB: '1980-05-04' }],
+  },
+  MyParish: { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] },
+});
+const wrongPin = JSON.stringify({
+  member: { MemberHeadID: 0 },
+  MyParish: { ParishName: 'St. Thomas Church' },
+});
+
+/** A fresh page with the form drawn and the starter running as the build inlines it, on `fake`'s server. */
+async function freshPage(fake: FakePlatform) {
+  vi.resetModules();
+  const startup = await import('../startup/startApp');
+  const { renderSignIn } = await import('../startup/signInMarkup');
+  const { holdTaps } = await import('../startup/heldTaps');
+  const { asksForPinCheck, followMobileRule, sendEarlyCheck } = await import('./earlyCheck');
+  document.body.innerHTML = await renderSignIn(renderToString, 1234);
+  followMobileRule(window);
+  holdTaps(window, {
+    act: (target) => asksForPinCheck(document, target) && sendEarlyCheck(window, fake.http),
+  });
+  return startup;
+}
+
+const mobileField = () => screen.getByLabelText<HTMLInputElement>('Your Mobile');
+const pinField = () => screen.getByLabelText<HTMLInputElement>('Your uVestra PIN');
+const overlay = () => screen.queryByRole('alertdialog', { name: 'Please wait...' });
+
+async function typeAndTap(how: 'tap' | 'enter' = 'tap') {
+  const user = userEvent.setup({ delay: null });
+  await user.type(mobileField(), '9847100002');
+  await user.type(pinField(), how === 'enter' ? '2468{Enter}' : '2468');
+  if (how === 'tap') await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
+  return user;
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+let running: { unmount(): void } | undefined;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  act(() => running?.unmount());
+  running = undefined;
+  errors.mockRestore();
+  document.body.innerHTML = '';
+  const page = window as unknown as Record<string, unknown>;
+  for (const key of ['__uvestraHeld', '__uvestraTaken', '__uvestraReplay', '__uvestraCheck'])
+    delete page[key];
+});
+
+describe('a PIN check asked for before the app has taken the form over', () => {
+  it.each(['tap', 'enter'] as const)(
+    'leaves at once on a %s, as the screen sends it, under the progress overlay',
+    async (how) => {
+      const answer = new Deferred();
+      const fake = new FakePlatform().answer('/Member/TryLogin', answer);
+      await freshPage(fake);
+      await typeAndTap(how);
+
+      expect(fake.requests).toHaveLength(1);
+      const [check] = fake.requests;
+      expect(check.method).toBe('POST');
+      expect(check.path).toBe('/Member/TryLogin');
+      expect(check.body).toBe('{"mobile":"9847100002","pin":"2468"}');
+      expect(check.headers).toEqual(
+        httpheaders.map(([name, value]) =>
+          name === 'Content-Type' ? [name, 'application/json; charset=utf-8'] : [name, value],
+        ),
+      );
+      expect(overlay()).not.toBeNull();
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      answer.answer(signedIn);
+      await waitFor(() => expect(overlay()).toBeNull());
+    },
+  );
+
+  it('sends nothing more on a second tap while it is under way', async () => {
+    const fake = new FakePlatform().answer('/Member/TryLogin', new Deferred());
+    await freshPage(fake);
+    await typeAndTap();
+    screen.getByRole('button', { name: 'Verify PIN' }).click();
+    pinField().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('is answered before the app comes: the app draws the member home at once and sends nothing', async () => {
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    const { startApp } = await freshPage(fake);
+    await typeAndTap();
+    await waitFor(() => expect(overlay()).toBeNull());
+
+    running = await startApp(fake, { quietMs: 0 });
+    // The home is drawn in the form's place: the form is never taken over first.
+    expect(screen.queryByLabelText('Your Mobile')).toBeNull();
+    await screen.findByText('Joseph Mathew');
+    expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
+    expect(fake.calls).toContain('phone.rememberNumber:9847100002');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('is still under way when the app comes: the app waits for its answer under its overlay', async () => {
+    const answer = new Deferred();
+    const fake = new FakePlatform().answer('/Member/TryLogin', answer);
+    const { startApp } = await freshPage(fake);
+    await typeAndTap();
+
+    running = await startApp(fake, { quietMs: 0 });
+    expect(screen.getAllByRole('alertdialog', { name: 'Please wait...' })).toHaveLength(1);
+    expect(mobileField()).toHaveValue('9847100002');
+    await act(async () => answer.answer(signedIn));
+    await screen.findByText('Joseph Mathew');
+    expect(overlay()).toBeNull();
+    expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  const NO_CONNECTION = 'No connection to the parish server. Please try again.';
+  const failures: [string, FakeReply, string, string][] = [
+    ['a wrong PIN', wrongPin, 'Authentication with PIN failed', ''],
+    ['an empty answer', '', 'You are not a member of any Registered Parish in uVestra', ''],
+    ['no answer at all', { noAnswer: true }, NO_CONNECTION, '2468'],
+  ];
+  it.each(failures)(
+    'answered with %s, the app shows its message over the form as the answer left it',
+    async (_name, reply, message, pinLeft) => {
+      const fake = new FakePlatform().answer('/Member/TryLogin', reply);
+      const { startApp } = await freshPage(fake);
+      await typeAndTap();
+      await waitFor(() => expect(overlay()).toBeNull());
+      expect(pinField()).toHaveValue(pinLeft);
+
+      running = await startApp(fake, { quietMs: 0 });
+      await waitFor(() => expect(snackText()).toBe(message));
+      expect(mobileField()).toHaveValue('9847100002');
+      expect(pinField()).toHaveValue(pinLeft);
+      expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
+      // The form is the app's now: a new tap sends the check again, from the app.
+      await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Verify PIN' }));
+      await waitFor(() => expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(2));
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the number field before the app has taken the form over', () => {
+  it.each([
+    [
+      'typed with a key too many',
+      (user: ReturnType<typeof userEvent.setup>) => user.type(mobileField(), '98471000029'),
+    ],
+    [
+      'typed with letters',
+      (user: ReturnType<typeof userEvent.setup>) => user.type(mobileField(), '98a471b00002'),
+    ],
+    [
+      'pasted with its country prefix',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(mobileField());
+        await user.paste('+91 98471 00002');
+      },
+    ],
+  ])('follows its rule when %s, and the check sends those ten digits', async (_name, enter) => {
+    const fake = new FakePlatform().answer('/Member/TryLogin', new Deferred());
+    await freshPage(fake);
+    const user = userEvent.setup({ delay: null });
+    await enter(user);
+    expect(mobileField()).toHaveValue('9847100002');
+    await user.type(pinField(), '2468{Enter}');
+    expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
+  });
+});
