@@ -35,7 +35,7 @@ import {
 } from './commons/common';
 import { exchanges } from './commons/exchanges';
 import { usePhotoVersions } from './commons/photoVersions';
-import { write } from './commons/recordEdits';
+import { write } from './commons/store';
 import { useExchange } from './commons/useExchange';
 import { preloadOffered, screenTable } from './screens';
 import { ChangePinForm, updatePassword, type PinFields } from './commons/ChangePinForm';

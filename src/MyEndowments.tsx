@@ -15,8 +15,7 @@ import {
 import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';
 import { useFooterEndsForm } from './commons/useFooterEndsForm';
 import { exchanges } from './commons/exchanges';
-import { write } from './commons/recordEdits';
-import { latest } from './commons/store';
+import { latest, write } from './commons/store';
 import { useExchange } from './commons/useExchange';
 import { isTicked, submittedFlags, tick, workingCopy } from './MyEndowments.rules';
 import './MyEndowments.css';

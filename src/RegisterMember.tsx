@@ -29,7 +29,7 @@ import {
 } from './commons/common';
 import { familyFieldLimits, memberFieldLimits } from './commons/fieldLimits';
 import { Chooser } from './commons/Chooser';
-import { write } from './commons/recordEdits';
+import { write } from './commons/store';
 import type { RecordStore } from './commons/store';
 import { MobileBoxes } from './registration/MobileBoxes';
 import { PREFERENCES, PreferenceBox } from './commons/PreferenceBox';

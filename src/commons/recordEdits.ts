@@ -1,23 +1,8 @@
 // Changes to records held immutably: a named change is written as if in place, on drafts of the records
 // it names, and gives a new snapshot that shares every record it did not touch (Immer). Loaded with the
-// screens that change records, not with the sign-in form.
+// screens whose changes touch several records or lists; one entry is written by `write` (store.ts).
 import { produce, type Draft } from 'immer';
-import { latest, type RecordStore } from './store';
-
-type Path = (string | number)[];
-
-/** Where a record stands in a snapshot, by identity; null when it is not in it. */
-function pathOf(root: unknown, target: object, path: Path = [], seen = new Set<object>()): Path | null {
-  if (root === target) return path;
-  if (typeof root !== 'object' || root === null || seen.has(root)) return null;
-  seen.add(root);
-  for (const [key, value] of Object.entries(root)) {
-    if (typeof value !== 'object' || value === null) continue;
-    const found = pathOf(value, target, [...path, Array.isArray(root) ? Number(key) : key], seen);
-    if (found) return found;
-  }
-  return null;
-}
+import { latest, pathOf, type Path, type RecordStore } from './store';
 
 function at(root: unknown, path: Path): unknown {
   let node = root as Record<string | number, unknown>;
@@ -46,16 +31,4 @@ export function edit<T extends object, A extends readonly object[], V>(
   });
   store.commit(next as T);
   return result;
-}
-
-/** Writes one entry of a record. */
-export function write<T extends object, R extends object, K extends keyof R & string>(
-  store: RecordStore<T>,
-  record: R,
-  key: K,
-  value: R[K],
-) {
-  edit(store, [record], (draft) => {
-    (draft as Record<string, unknown>)[key] = value;
-  });
 }

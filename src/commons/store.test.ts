@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { edit, write } from './recordEdits';
+import { edit } from './recordEdits';
 import { loginPayload, session, setLoginPayload, useSession, useSessionRecord } from './session';
-import { latest, originOf, RecordStore, useRecord } from './store';
+import { latest, originOf, RecordStore, useRecord, write } from './store';
 
 describe('a records store', () => {
   const fixture = () => {
@@ -53,6 +53,15 @@ describe('a records store', () => {
       family.members.splice(0, 1, stored);
     });
     expect(latest(ben)).toBe(stored);
+  });
+
+  it('writes an entry in its place among the keys, and a value the record already has changes nothing', () => {
+    const { anna, store } = fixture();
+    write(store, anna, 'MemberName', 'Ann');
+    expect(Object.keys(store.get().family.members[0])).toEqual(['MemberID', 'MemberName', 'Gender']);
+    const before = store.get();
+    write(store, anna, 'MemberName', 'Ann');
+    expect(store.get()).toBe(before);
   });
 
   it('changes nothing for a record it does not hold, and gives what a change returns', () => {

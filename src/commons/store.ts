@@ -80,3 +80,52 @@ export function useRecord<T extends object, R extends object>(store: RecordStore
   const read = () => latest(record);
   return useSyncExternalStore(store.subscribe, read, read);
 }
+
+export type Path = (string | number)[];
+
+/** Where a record stands in a snapshot, by identity; null when it is not in it. */
+export function pathOf(
+  root: unknown,
+  target: object,
+  path: Path = [],
+  seen = new Set<object>(),
+): Path | null {
+  if (root === target) return path;
+  if (typeof root !== 'object' || root === null || seen.has(root)) return null;
+  seen.add(root);
+  for (const [key, value] of Object.entries(root)) {
+    if (typeof value !== 'object' || value === null) continue;
+    const found = pathOf(value, target, [...path, Array.isArray(root) ? Number(key) : key], seen);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** A copy of `node` with the entry at the end of `path` set: new objects along the path, frozen. */
+function setIn(node: unknown, path: Path, key: string, value: unknown): unknown {
+  const copy = (Array.isArray(node) ? [...node] : { ...(node as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  if (path.length === 0) copy[key] = value;
+  else copy[path[0]] = setIn(copy[path[0]], path.slice(1), key, value);
+  return Object.freeze(copy);
+}
+
+/**
+ * Writes one entry of a record as it is now in the store: a new snapshot with new objects along the
+ * record's path, the rest shared. A record the store does not hold, or a value it already has, changes
+ * nothing.
+ */
+export function write<T extends object, R extends object, K extends keyof R & string>(
+  store: RecordStore<T>,
+  record: R,
+  key: K,
+  value: R[K],
+) {
+  const root = store.get();
+  const now = latest(record);
+  const path = pathOf(root, now);
+  if (!path || Object.is(now[key], value)) return;
+  store.commit(setIn(root, path, key, value) as T);
+}

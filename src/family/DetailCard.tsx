@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { CallLink } from '../commons/CallLink';
 import { asText, genderPicture, session, showDate, type MemberRecord } from '../commons/common';
-import { write } from '../commons/recordEdits';
+import { write } from '../commons/store';
 import { genderText, showsSpouseRow, spouseLabel } from './DetailCard.rules';
 import { BloodMenu, LocationRow, Row, Shown, SpouseMenu, TextRow } from './FieldEditor';
 import { photoAddress } from './PhotoChooser.rules';

@@ -13,7 +13,7 @@ import {
   type JsonMap,
   type MemberRecord,
 } from '../commons/common';
-import { write } from '../commons/recordEdits';
+import { write } from '../commons/store';
 import { Chooser } from '../commons/Chooser';
 import { fieldLimit, type TextKey } from './FieldEditor.rules';
 import { keyOf } from './MemberList.rules';

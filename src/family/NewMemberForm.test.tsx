@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { write } from '../commons/recordEdits';
 import { session, setLoginPayload } from '../commons/session';
-import { latest } from '../commons/store';
+import { latest, write } from '../commons/store';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { LoadPage, NO_CONNECTION, type FamilyRecord, type JsonMap } from '../commons/common';

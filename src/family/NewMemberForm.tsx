@@ -10,7 +10,7 @@ import {
   TextBox,
   type MemberRecord,
 } from '../commons/common';
-import { write } from '../commons/recordEdits';
+import { write } from '../commons/store';
 import { lazyPart } from '../commons/navigation.frame';
 import { spouseLabel } from './DetailCard.rules';
 import { BloodMenu, FieldBox, Row, SpouseMenu, type MemberFieldProps } from './FieldEditor';

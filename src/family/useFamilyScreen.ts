@@ -18,9 +18,9 @@ import {
 } from '../commons/common';
 import { exchanges } from '../commons/exchanges';
 import { photoChanged, usePhotoVersions } from '../commons/photoVersions';
-import { edit, write } from '../commons/recordEdits';
+import { edit } from '../commons/recordEdits';
 import { useExchange, type ExchangeHandle } from '../commons/useExchange';
-import { latest, Store, useStore } from '../commons/store';
+import { latest, Store, useStore, write } from '../commons/store';
 import type { PickedFile } from '../platform/types';
 import { usePlatform } from '../platform/context';
 import { linkSpouse } from './DetailCard.rules';

@@ -17,8 +17,8 @@ import {
   type WardRecord,
 } from '../commons/common';
 import { exchanges, type MembershipAnswer } from '../commons/exchanges';
-import { edit, write } from '../commons/recordEdits';
-import { RecordStore, Store, useStore } from '../commons/store';
+import { edit } from '../commons/recordEdits';
+import { RecordStore, Store, useStore, write } from '../commons/store';
 import { useExchange, type ExchangeHandle } from '../commons/useExchange';
 import {
   boxChange,
