@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 240_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A poll waits on what the page shows, as long as a busy machine takes: never on a second's budget.
+    expect: { poll: { timeout: 30_000, interval: 50 } },
   },
 });

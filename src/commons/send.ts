@@ -58,21 +58,22 @@ export interface Exchange<I, A> {
   readonly raw: boolean;
 }
 
-type Spec<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
+/** What an entry of the table states; the rest takes the defaults below. */
+type Stated<I, A> = Pick<Exchange<I, A>, 'name' | 'path' | 'request' | 'read'> &
   Partial<Omit<Exchange<I, A>, 'name' | 'path' | 'request' | 'read' | 'says'>> & {
     says?: Partial<Exchange<I, A>['says']>;
   };
 
 // Building an entry has no effect of its own, so that a bundle keeps only the entries it uses.
 /* @__NO_SIDE_EFFECTS__ */
-export function exchange<I, A>(spec: Spec<I, A>): Exchange<I, A> {
+export function exchange<I, A>(stated: Stated<I, A>): Exchange<I, A> {
   return {
     overlay: false,
     save: false,
     long: false,
     raw: false,
-    ...spec,
-    says: { none: NO_CONNECTION, empty: null, ...spec.says },
+    ...stated,
+    says: { none: NO_CONNECTION, empty: null, ...stated.says },
   };
 }
 
