@@ -6,6 +6,8 @@ import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import optimizeLocales from '@react-aria/optimize-locales-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compileHints';
+import { localeCheck } from './scripts/localeCheck';
 import { prerenderSignIn } from './scripts/prerender';
 
 /**
@@ -101,7 +103,9 @@ export default defineConfig({
   plugins: [
     react(),
     { ...optimizeLocales.vite({ locales: ['en-US'] }), enforce: 'pre' },
+    localeCheck(),
     prerenderSignIn(),
+    compileHints(),
     programCache,
   ],
   build: {
