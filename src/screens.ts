@@ -32,22 +32,16 @@ export const screenTable = {
 let homeRequested = false;
 
 /**
- * Starts loading the member home once the member starts signing in, so that it shows at once after;
- * then the screens of its first two tiles, the family and the statement.
+ * Starts loading the member home once the member starts signing in, so that it shows at once after.
+ * The screens its tiles open come once it has drawn (`preloadOffered`), not while it draws.
  */
 export function preloadHome() {
   if (homeRequested) return;
   homeRequested = true;
   // A load that fails here is tried again when the home is shown.
-  screenTable.MemberDashboard.preload().then(
-    () =>
-      Promise.all([screenTable.MyFamily.preload(), screenTable.DetailedTrans.preload()]).catch(
-        () => undefined,
-      ),
-    () => {
-      homeRequested = false;
-    },
-  );
+  screenTable.MemberDashboard.preload().catch(() => {
+    homeRequested = false;
+  });
 }
 
 let offeredRequested = false;

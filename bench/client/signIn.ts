@@ -11,9 +11,12 @@ import {
   pinCheckSent,
   signInUsable,
   signInWorking,
+  longestWait,
   timeUntil,
   typeAtOnce,
+  typeOverTime,
   watchStart,
+  watchWaits,
 } from './signInPage';
 import { median, row, type Row } from './table';
 
@@ -37,6 +40,12 @@ export const signInFigures = {
   homeRatio: { figure: 'typed and tapped at once: member home painted / bare page', unit: 'x', target: 4 },
   answerToHome: { figure: 'typed and tapped at once: PIN answer to member home painted', target: 200 },
   answerTask: { figure: 'typed and tapped at once: longest task from PIN answer to home', target: 50 },
+  // A member who reads the form first and then types, as most do: the first tap 400 ms after the form
+  // shows, then a key or tap every 120 ms, "Verify PIN" two seconds later.
+  slowAnswerToHome: { figure: 'typed over two seconds: PIN answer to member home painted', target: 200 },
+  slowAnswerTask: { figure: 'typed over two seconds: longest task from PIN answer to home', target: 50 },
+  slowTyping: { figure: 'typed over two seconds: longest task from the form drawn to the tap', target: 50 },
+  slowWait: { figure: 'typed over two seconds: longest a key or tap waited for the page', target: 50 },
   fetched: {
     figure: 'fetched before the form works (drawn, with its starter) (gzip where text)',
     unit: 'KB',
@@ -115,6 +124,12 @@ async function drawnAndWorking(browser: Browser, base: string, visit: Visit) {
   };
 }
 
+/** When the tap on "Verify PIN" reached the page (what it starts, it starts after). */
+const TAP_TIME = `window.addEventListener('click', (e) => { if (e.target.closest?.('button')) window.__tapAt ??= e.timeStamp; }, true)`;
+
+/** When the PIN check's answer had come. */
+const PIN_ANSWERED = `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Member/TryLogin')).pop().responseEnd`;
+
 /**
  * A member who types the number and PIN as soon as the form shows (the keys sent as fast as a phone's
  * keyboard would, without waiting for the page) and taps "Verify PIN": until the keys are in, the PIN
@@ -123,24 +138,38 @@ async function drawnAndWorking(browser: Browser, base: string, visit: Visit) {
 async function typedAndTapped(browser: Browser, base: string, visit: Visit, points: FormPoints) {
   const page = await slowPage(browser, visit);
   await watchStart(page);
-  // When the tap on "Verify PIN" reached the page (what it starts, it starts after).
-  await page.addInitScript(
-    `window.addEventListener('click', (e) => { if (e.target.closest?.('button')) window.__tapAt ??= e.timeStamp; }, true)`,
-  );
+  await page.addInitScript(TAP_TIME);
   const drawn = await firstDrawn(page, base + '/', signInUsable);
   await typeAtOnce(page, points.fields, points.verifyAt);
   const tapped = Number(await page.evaluate('window.__tapAt'));
   const sent = await pinCheckSent(page);
   const home = await timeUntil(page, homeDrawn);
-  const answered = Number(
-    await page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Member/TryLogin')).pop().responseEnd`,
-    ),
-  );
+  const answered = Number(await page.evaluate(PIN_ANSWERED));
   const typingTask = await longestBetween(page, drawn, tapped);
   const answerTask = await longestBetween(page, answered, home);
   await page.context().close();
   return { sent, home, answerToHome: home - answered, answerTask, typingTask };
+}
+
+/**
+ * A member who takes two seconds to type (see `slowAnswerToHome`): from the PIN answer to the home, and
+ * what the start cost the keys meanwhile.
+ */
+async function typedOverTwoSeconds(browser: Browser, base: string, visit: Visit, points: FormPoints) {
+  const page = await slowPage(browser, visit);
+  await watchStart(page);
+  await watchWaits(page);
+  await page.addInitScript(TAP_TIME);
+  const drawn = await firstDrawn(page, base + '/', signInUsable);
+  await typeOverTime(page, points.fields, points.verifyAt, { firstAfter: 400, gap: 120 });
+  const home = await timeUntil(page, homeDrawn);
+  const tapped = Number(await page.evaluate('window.__tapAt'));
+  const answered = Number(await page.evaluate(PIN_ANSWERED));
+  const answerTask = await longestBetween(page, answered, home);
+  const typingTask = await longestBetween(page, drawn, tapped);
+  const wait = await longestWait(page);
+  await page.context().close();
+  return { answerToHome: home - answered, answerTask, typingTask, wait };
 }
 
 /** The time a member takes to fill both fields right after the form shows. */
@@ -186,6 +215,11 @@ export async function startUp(browser: Browser, base: string, { cached = false }
     const tap = await typedAndTapped(browser, base, visit, points);
     for (const key of ['sent', 'home', 'answerToHome', 'answerTask', 'typingTask'] as const)
       add(key, tap[key]);
+    const slowly = await typedOverTwoSeconds(browser, base, visit, points);
+    add('slowAnswerToHome', slowly.answerToHome);
+    add('slowAnswerTask', slowly.answerTask);
+    add('slowTyping', slowly.typingTask);
+    add('slowWait', slowly.wait);
     if (!cached) {
       add('slowBare', await barePage(browser, base, { latency: 150 }));
       const slow = await typedAndTapped(browser, base, { latency: 150 }, points);
@@ -210,6 +244,10 @@ export async function startUp(browser: Browser, base: string, { cached = false }
     row(fig(f.homeRatio), m('home') / floor),
     row(fig(f.answerToHome), m('answerToHome')),
     row(fig(f.answerTask), m('answerTask')),
+    row(fig(f.slowAnswerToHome), m('slowAnswerToHome')),
+    row(fig(f.slowAnswerTask), m('slowAnswerTask')),
+    row(fig(f.slowTyping), m('slowTyping')),
+    row(fig(f.slowWait), m('slowWait')),
     row(fig(f.fetched), m('fetched')),
     row(fig(f.fetchedScript), m('fetchedScript')),
     row(fig(f.fetchedTaken), m('fetchedTaken')),

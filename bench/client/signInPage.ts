@@ -140,6 +140,65 @@ export async function typeAtOnce(page: Page, fields: Point[], tap?: Point): Prom
   return took;
 }
 
+/**
+ * A member who takes two seconds: taps the number field `firstAfter` ms after the call, then every
+ * key and tap (the PIN field, "Verify PIN" last) `gap` ms after the one before, each sent at its time
+ * whatever the page is doing, as a finger would. Answers when the last was taken.
+ */
+export async function typeOverTime(
+  page: Page,
+  fields: Point[],
+  tap: Point,
+  { firstAfter, gap }: { firstAfter: number; gap: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps: (() => Promise<unknown>)[] = [];
+  const click = ([x, y]: Point) =>
+    steps.push(async () => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const)
+        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    });
+  const keys = (text: string) => {
+    for (const key of text)
+      steps.push(async () => {
+        const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code });
+      });
+  };
+  click(fields[0]);
+  keys(TEXT_KEYS.mobile);
+  click(fields[1]);
+  keys(TEXT_KEYS.pin);
+  click(tap);
+  const from = Date.now();
+  await Promise.all(
+    steps.map(
+      (step, i) =>
+        new Promise<unknown>((resolve, reject) => {
+          setTimeout(
+            () => step().then(resolve, reject),
+            Math.max(0, firstAfter + i * gap - (Date.now() - from)),
+          );
+        }),
+    ),
+  );
+}
+
+/** Records how long each key and tap waited for the page, from its creation (read with `longestWait`). */
+export async function watchWaits(page: Page) {
+  await page.addInitScript(`(() => {
+    window.__waits = [];
+    for (const kind of ['keydown', 'mousedown'])
+      window.addEventListener(kind, (e) => window.__waits.push(performance.now() - e.timeStamp), true);
+  })()`);
+}
+
+/** The longest a key or tap waited before the page took it. */
+export async function longestWait(page: Page): Promise<number> {
+  return Math.max(0, ...((await page.evaluate('window.__waits')) as number[]));
+}
+
 /** Milliseconds from the start of navigation until the PIN check's request left the page. */
 export async function pinCheckSent(page: Page): Promise<number> {
   const handle = await page.waitForFunction(

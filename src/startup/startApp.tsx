@@ -25,8 +25,13 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** How long the form stays untouched before the app starts on a member who has not tapped yet. */
-const QUIET_MS = 1000;
+/**
+ * How long the form stays untouched before the app starts on a member who has not tapped yet. Shorter
+ * than anyone takes to reach the number field after the form shows, so that React's first evaluation
+ * (the start's one long task) is over before a member's first key; longer than the gaps between the
+ * keys of one who types and taps at once, whose start waits for the tap.
+ */
+const QUIET_MS = 150;
 
 /**
  * Resolves when starting the app (React's first evaluation is one long task) cannot delay a key: at a
@@ -48,8 +53,10 @@ function momentToStart(quietMs: number): Promise<void> {
           if (page.__uvestraCheck) go();
         }, 0);
     };
+    // After the page's starter has taken the tap (it runs after this listener): a PIN check it sent is
+    // then on its way when the start begins.
     const onTap = (event: Event) => {
-      if (event.target instanceof Element && event.target.closest('button')) go();
+      if (event.target instanceof Element && event.target.closest('button')) setTimeout(go, 0);
     };
     const kinds = ['keydown', 'pointerdown', 'input', 'focusin'];
     function go() {
@@ -78,6 +85,9 @@ export async function startApp(
   // Nothing pre-rendered (development): nothing to type into before the app.
   await momentToStart(root.firstElementChild ? quietMs : 0);
   mark('moment');
+  // A PIN check already on its way will most likely show the home: its code comes beside React's.
+  if ((window as { __uvestraCheck?: unknown }).__uvestraCheck)
+    void import('../MemberDashboard').catch(() => undefined);
   const client = await import('react-dom/client');
   mark('react');
   await nextTask();
