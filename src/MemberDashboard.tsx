@@ -78,7 +78,14 @@ function Later({ frames, children }: { frames: number; children: ReactNode }) {
   return shown ? children : null;
 }
 
-export default function MemberDashboard({ payload: signedIn }: { payload: JsonMap }) {
+export default function MemberDashboard({
+  payload: signedIn,
+  drawnFirst = false,
+}: {
+  payload: JsonMap;
+  /** The app's first drawing is this home (the page signed the member in): no form is taken away. */
+  drawnFirst?: boolean;
+}) {
   // The payload as it is now: what other screens change in the family record reaches the home.
   const payload = useSessionRecord(signedIn);
   // A photo replaced under its old name changes no record: the member card follows it all the same.
@@ -90,8 +97,9 @@ export default function MemberDashboard({ payload: signedIn }: { payload: JsonMa
   const [pinFields, setPinFields] = useState<PinFields>({ newPin: '', confirm: '' });
   const [wishOpen, setWishOpen] = useState(false);
   // false in the render that takes the sign-in form away, then true in a render of its own that React
-  // splits into short pieces: the home is not built in the same task as the form's removal.
-  const building = !useDeferredValue(true, false);
+  // splits into short pieces: the home is not built in the same task as the form's removal. Drawn
+  // first, with no form to take away, it is built at once.
+  const building = !useDeferredValue(true, drawnFirst);
 
   // The home takes the sign-in form's place: it opens at its top, at the member card, wherever the form
   // had been scrolled to (with large text the form's button is below the fold).

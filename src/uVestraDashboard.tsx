@@ -166,6 +166,9 @@ export default function UVestraDashboard() {
   };
 
   const family = signedInFamily(payload);
+  // The session the screen was first drawn with: when it shows the home (the page's starter signed the
+  // member in before the app came), that home is the app's first drawing.
+  const [firstPayload] = useState(payload);
   return (
     <div className="signin-screen">
       <MyAppBar isLeading={false} spacing={-30} name={family ? 'Home' : 'Sign In'} />
@@ -173,7 +176,7 @@ export default function UVestraDashboard() {
       <div className="signin-below">
         {family ? (
           <>
-            <screenTable.MemberDashboard payload={payload} />
+            <screenTable.MemberDashboard payload={payload} drawnFirst={payload === firstPayload} />
             <HomeShown />
           </>
         ) : (

@@ -57,6 +57,22 @@ async function typeAndTap(how: 'tap' | 'enter' = 'tap') {
   return user;
 }
 
+/**
+ * Whether the home was ever drawn as its busy first step (the step in which it takes the form away,
+ * before it is built in a drawing of its own).
+ */
+function watchBusyHome() {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    seen ||= document.querySelector('main[aria-busy="true"]') !== null;
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  return () => {
+    observer.disconnect();
+    return seen;
+  };
+}
+
 let errors: ReturnType<typeof vi.spyOn>;
 let running: { unmount(): void } | undefined;
 beforeEach(() => {
@@ -113,10 +129,13 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     await typeAndTap();
     await waitFor(() => expect(overlay()).toBeNull());
 
+    const busySeen = watchBusyHome();
     running = await startApp(fake, { quietMs: 0 });
-    // The home is drawn in the form's place: the form is never taken over first.
+    // The home is drawn in the form's place: the form is never taken over first, and with no form to
+    // take away the home is built in that first drawing.
     expect(screen.queryByLabelText('Your Mobile')).toBeNull();
     await screen.findByText('Joseph Mathew');
+    expect(busySeen()).toBe(false);
     expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
     expect(fake.calls).toContain('phone.rememberNumber:9847100002');
     expect(errors).not.toHaveBeenCalled();
@@ -131,8 +150,11 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     running = await startApp(fake, { quietMs: 0 });
     expect(screen.getAllByRole('alertdialog', { name: 'Please wait...' })).toHaveLength(1);
     expect(mobileField()).toHaveValue('9847100002');
+    const busySeen = watchBusyHome();
     await act(async () => answer.answer(signedIn));
     await screen.findByText('Joseph Mathew');
+    // The form is taken away first, and the home built in a drawing of its own.
+    expect(busySeen()).toBe(true);
     expect(overlay()).toBeNull();
     expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
