@@ -44,7 +44,7 @@ export const signInFigures = {
   // shows, then a key or tap every 120 ms, "Verify PIN" two seconds later.
   slowAnswerToHome: { figure: 'typed over two seconds: PIN answer to member home painted', target: 200 },
   slowAnswerTask: { figure: 'typed over two seconds: longest task from PIN answer to home', target: 50 },
-  slowTyping: { figure: 'typed over two seconds: longest task from the form drawn to the tap', target: 50 },
+  slowTyping: { figure: 'typed over two seconds: longest task from the first touch to the tap', target: 50 },
   slowWait: { figure: 'typed over two seconds: longest a key or tap waited for the page', target: 50 },
   fetched: {
     figure: 'fetched before the form works (drawn, with its starter) (gzip where text)',
@@ -160,13 +160,17 @@ async function typedOverTwoSeconds(browser: Browser, base: string, visit: Visit,
   await watchStart(page);
   await watchWaits(page);
   await page.addInitScript(TAP_TIME);
-  const drawn = await firstDrawn(page, base + '/', signInUsable);
+  await page.addInitScript(
+    `window.addEventListener('mousedown', (e) => { window.__touchedAt ??= e.timeStamp; }, true)`,
+  );
+  await firstDrawn(page, base + '/', signInUsable);
   await typeOverTime(page, points.fields, points.verifyAt, { firstAfter: 400, gap: 120 });
   const home = await timeUntil(page, homeDrawn);
-  const tapped = Number(await page.evaluate('window.__tapAt'));
+  const [touched, tapped] = (await page.evaluate('[window.__touchedAt, window.__tapAt]')) as number[];
   const answered = Number(await page.evaluate(PIN_ANSWERED));
   const answerTask = await longestBetween(page, answered, home);
-  const typingTask = await longestBetween(page, drawn, tapped);
+  // Before the first touch the page may work: no key can wait for it.
+  const typingTask = await longestBetween(page, touched, tapped);
   const wait = await longestWait(page);
   await page.context().close();
   return { answerToHome: home - answered, answerTask, typingTask, wait };
