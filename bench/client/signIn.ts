@@ -7,6 +7,7 @@ import { homeDrawn, ROUNDS, slowPage, type Visit } from './page';
 import {
   firstDrawn,
   formPoints,
+  inputSession,
   longestBetween,
   pinCheckSent,
   signInUsable,
@@ -139,6 +140,7 @@ async function typedAndTapped(browser: Browser, base: string, visit: Visit, poin
   const page = await slowPage(browser, visit);
   await watchStart(page);
   await page.addInitScript(TAP_TIME);
+  await inputSession(page);
   const drawn = await firstDrawn(page, base + '/', signInUsable);
   await typeAtOnce(page, points.fields, points.verifyAt);
   const tapped = Number(await page.evaluate('window.__tapAt'));
@@ -163,6 +165,7 @@ async function typedOverTwoSeconds(browser: Browser, base: string, visit: Visit,
   await page.addInitScript(
     `window.addEventListener('mousedown', (e) => { window.__touchedAt ??= e.timeStamp; }, true)`,
   );
+  await inputSession(page);
   await firstDrawn(page, base + '/', signInUsable);
   await typeOverTime(page, points.fields, points.verifyAt, { firstAfter: 400, gap: 120 });
   const home = await timeUntil(page, homeDrawn);
@@ -179,6 +182,7 @@ async function typedOverTwoSeconds(browser: Browser, base: string, visit: Visit,
 /** The time a member takes to fill both fields right after the form shows. */
 async function typingRightAway(browser: Browser, base: string, visit: Visit, points: FormPoints) {
   const page = await slowPage(browser, visit);
+  await inputSession(page);
   await firstDrawn(page, base + '/', signInUsable);
   const took = await typeAtOnce(page, points.fields);
   await page.context().close();

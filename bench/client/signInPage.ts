@@ -1,7 +1,7 @@
 // The sign-in page as the bench drives it: when a condition first held, the form's fields and button,
 // keys typed as fast as a phone's keyboard sends them, the PIN check's departure, long tasks and sizes.
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { slowPage } from './page';
 
 /** Milliseconds from the start of navigation until the page's condition holds, measured in the page. */
@@ -104,13 +104,28 @@ export async function formPoints(
   return { fields, verifyAt };
 }
 
+const inputSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's session for sending keys and taps, opened once: open it before the page loads, so that
+ * the first key after the form shows is not held back by the bench opening it.
+ */
+export function inputSession(page: Page): Promise<CDPSession> {
+  let session = inputSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    inputSessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * Taps the number field, types the number, taps the PIN field, types the PIN (and taps `tap` when
  * given), every event sent at once as a fast typist's; answers the milliseconds until the page had
  * taken them all.
  */
 export async function typeAtOnce(page: Page, fields: Point[], tap?: Point): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await inputSession(page);
   const sent: Promise<unknown>[] = [];
   const click = ([x, y]: Point) => {
     for (const type of ['mousePressed', 'mouseReleased'] as const)
@@ -151,7 +166,7 @@ export async function typeOverTime(
   tap: Point,
   { firstAfter, gap }: { firstAfter: number; gap: number },
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await inputSession(page);
   const steps: (() => Promise<unknown>)[] = [];
   const click = ([x, y]: Point) =>
     steps.push(async () => {
