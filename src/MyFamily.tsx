@@ -14,7 +14,7 @@ import { DetailCard } from './family/DetailCard';
 import { spouseName } from './family/DetailCard.rules';
 import { HeadCard } from './family/HeadCard';
 import { MemberList } from './family/MemberList';
-import { isStored, selectedMember } from './family/MemberList.rules';
+import { isStored, keyOf, selectedMember } from './family/MemberList.rules';
 import { NewMemberForm } from './family/NewMemberForm';
 import { useFamilyScreen } from './family/useFamilyScreen';
 import './MyFamily.css';
@@ -57,7 +57,10 @@ export default function MyFamily({ member, parish }: { member: FamilyRecord; par
                 <MemberList fs={fs} head={head} selected={selected} />
                 {selected ? (
                   isStored(selected) ? (
+                    // A card of each member's own: what was typed into one member's open field never
+                    // goes into the next member chosen.
                     <DetailCard
+                      key={keyOf(selected)}
                       fs={fs}
                       m={selected}
                       isHead={selected === head}

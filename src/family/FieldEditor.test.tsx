@@ -163,6 +163,24 @@ describe('editing a stored member’s field', () => {
     expect((fake.bodiesTo(UPDATE)[0] as { member: JsonMap }).member.Occupation).toBe(`${stored} and baker`);
   });
 
+  it('text typed after choosing another member with the field open goes to that member', async () => {
+    const family = fixture();
+    const { user, fake } = show(family);
+    fake.answer(UPDATE, '{"result":{"msg":"Education updated","success":true}}');
+    const marys = byName(family, 'Mary').Education;
+    await pick(user, 'Mary');
+    await user.click(screen.getByRole('button', { name: 'Edit Education' }));
+    await pick(user, 'Joe');
+    const box = screen.getByRole('textbox', { name: 'Education' });
+    await user.clear(box);
+    await user.type(box, 'B.Com{Enter}');
+    await waitFor(() => expect(snackText()).toBe('Education updated'));
+    const sent = (fake.bodiesTo(UPDATE)[0] as { member: JsonMap }).member;
+    expect([sent.MemberName, sent.Education]).toEqual(['Joe', 'B.Com']);
+    expect(byName(family, 'Joe').Education).toBe('B.Com');
+    expect(byName(family, 'Mary').Education).toBe(marys);
+  });
+
   it('a refused change keeps what was typed, in the record and its open field', async () => {
     const family = fixture();
     const { user, fake } = show(family);
