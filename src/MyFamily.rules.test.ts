@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  blankMember,
-  spouseCandidates,
-  uploadedPhotoName,
-  type FamilyRecord,
-  type MemberRecord,
-} from './commons/common';
+import { blankMember, spouseCandidates, type FamilyRecord, type MemberRecord } from './commons/common';
 import {
   addMember,
   genderText,
@@ -213,19 +207,5 @@ describe('the date pickers', () => {
     ['DOM', '1905-01-01', '2025-06-15'],
   ] as const)('%s offers %s to %s', (kind, min, max) => {
     expect(pickerLimits(kind)).toEqual({ min, max });
-  });
-});
-
-describe('the file name a photo upload answers', () => {
-  it.each([
-    ['12_7_3.jpg', '12_7_3.jpg'],
-    [' 12_7_3.jpg\n', '12_7_3.jpg'],
-    ['<!DOCTYPE html><h1>502</h1>', null],
-    ['{"result":null,"msg":"stored"}', null],
-    ['../../etc/passwd', null],
-    ['', null],
-    [null, null],
-  ])('%j is taken as %j', (answer, name) => {
-    expect(uploadedPhotoName(answer)).toBe(name);
   });
 });

@@ -3,9 +3,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderToString } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpheaders } from '../commons/serverBase';
 import { Deferred, FakePlatform, type FakeReply } from '../platform/fake';
+import { eachPage, signedInAnswer } from '../test/startedPage';
 import { snackText } from '../test/render';
 
 // As in the built app, each part is drawn once (see startup/startApp.test.tsx).
@@ -14,17 +15,6 @@ vi.mock('react', async (original) => ({
   StrictMode: (await original<typeof import('react')>()).Fragment,
 }));
 
-const signedIn = JSON.stringify({
-  member: {
-    ParishID: 12,
-    MemberHeadID: 7,
-    MemberID: 3,
-    LoginMemberID: 3,
-    Passw0rd: '2468',
-    familymembers: [{ MemberID: 3, MemberName: 'Joseph Mathew', DOB: '1980-05-04' }],
-  },
-  MyParish: { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] },
-});
 const wrongPin = JSON.stringify({
   member: { MemberHeadID: 0 },
   MyParish: { ParishName: 'St. Thomas Church' },
@@ -73,20 +63,7 @@ function watchBusyHome() {
   };
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
-let running: { unmount(): void } | undefined;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  act(() => running?.unmount());
-  running = undefined;
-  errors.mockRestore();
-  document.body.innerHTML = '';
-  const page = window as unknown as Record<string, unknown>;
-  for (const key of ['__uvestraHeld', '__uvestraTaken', '__uvestraReplay', '__uvestraCheck'])
-    delete page[key];
-});
+const fresh = eachPage();
 
 describe('a PIN check asked for before the app has taken the form over', () => {
   it.each(['tap', 'enter'] as const)(
@@ -109,7 +86,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
       );
       expect(overlay()).not.toBeNull();
       expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-      answer.answer(signedIn);
+      answer.answer(signedInAnswer);
       await waitFor(() => expect(overlay()).toBeNull());
     },
   );
@@ -124,13 +101,13 @@ describe('a PIN check asked for before the app has taken the form over', () => {
   });
 
   it('is answered before the app comes: the app draws the member home at once and sends nothing', async () => {
-    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedInAnswer);
     const { startApp } = await freshPage(fake);
     await typeAndTap();
     await waitFor(() => expect(overlay()).toBeNull());
 
     const busySeen = watchBusyHome();
-    running = await startApp(fake, { quietMs: 0 });
+    fresh.app = await startApp(fake, { quietMs: 0 });
     // The home is drawn in the form's place: the form is never taken over first, and with no form to
     // take away the home is built in that first drawing.
     expect(screen.queryByLabelText('Your Mobile')).toBeNull();
@@ -138,7 +115,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     expect(busySeen()).toBe(false);
     expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
     expect(fake.calls).toContain('phone.rememberNumber:9847100002');
-    expect(errors).not.toHaveBeenCalled();
+    expect(fresh.errors).not.toHaveBeenCalled();
   });
 
   it('is still under way when the app comes: the app waits for its answer under its overlay', async () => {
@@ -147,17 +124,17 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     const { startApp } = await freshPage(fake);
     await typeAndTap();
 
-    running = await startApp(fake, { quietMs: 0 });
+    fresh.app = await startApp(fake, { quietMs: 0 });
     expect(screen.getAllByRole('alertdialog', { name: 'Please wait...' })).toHaveLength(1);
     expect(mobileField()).toHaveValue('9847100002');
     const busySeen = watchBusyHome();
-    await act(async () => answer.answer(signedIn));
+    await act(async () => answer.answer(signedInAnswer));
     await screen.findByText('Joseph Mathew');
     // The form is taken away first, and the home built in a drawing of its own.
     expect(busySeen()).toBe(true);
     expect(overlay()).toBeNull();
     expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
-    expect(errors).not.toHaveBeenCalled();
+    expect(fresh.errors).not.toHaveBeenCalled();
   });
 
   const NO_CONNECTION = 'No connection to the parish server. Please try again.';
@@ -175,7 +152,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
       await waitFor(() => expect(overlay()).toBeNull());
       expect(pinField()).toHaveValue(pinLeft);
 
-      running = await startApp(fake, { quietMs: 0 });
+      fresh.app = await startApp(fake, { quietMs: 0 });
       await waitFor(() => expect(snackText()).toBe(message));
       expect(mobileField()).toHaveValue('9847100002');
       expect(pinField()).toHaveValue(pinLeft);
@@ -183,7 +160,7 @@ describe('a PIN check asked for before the app has taken the form over', () => {
       // The form is the app's now: a new tap sends the check again, from the app.
       await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Verify PIN' }));
       await waitFor(() => expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(2));
-      expect(errors).not.toHaveBeenCalled();
+      expect(fresh.errors).not.toHaveBeenCalled();
     },
   );
 });

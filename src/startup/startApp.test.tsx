@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderToString } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake';
+import { eachPage, signedInAnswer } from '../test/startedPage';
 import { holdTaps } from './heldTaps';
 
 // As in the built app, each part is drawn once: development's strict mode draws twice, which would
@@ -23,32 +24,7 @@ async function freshPage() {
   return startup;
 }
 
-const signedIn = JSON.stringify({
-  member: {
-    ParishID: 12,
-    MemberHeadID: 7,
-    MemberID: 3,
-    LoginMemberID: 3,
-    Passw0rd: '2468',
-    familymembers: [{ MemberID: 3, MemberName: 'Joseph Mathew', DOB: '1980-05-04' }],
-  },
-  MyParish: { ParishID: 12, ParishName: 'St. Thomas Church', ParishAddress: 'Tarnwell', photos: [] },
-});
-
-let errors: ReturnType<typeof vi.spyOn>;
-/** The app started by a case, stopped after it so that none of its work outlives the page. */
-let running: { unmount(): void } | undefined;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error');
-});
-afterEach(() => {
-  act(() => running?.unmount());
-  running = undefined;
-  errors.mockRestore();
-  document.body.innerHTML = '';
-  const page = window as unknown as Record<string, unknown>;
-  for (const key of ['__uvestraHeld', '__uvestraTaken', '__uvestraReplay']) delete page[key];
-});
+const fresh = eachPage();
 
 describe('the pre-rendered sign-in form', () => {
   it('takes typing and a tap on "Verify PIN" before the script, and sends that check once the script runs', async () => {
@@ -61,12 +37,12 @@ describe('the pre-rendered sign-in form', () => {
     await user.type(screen.getByLabelText('Your uVestra PIN'), '2468');
     await user.click(verify);
 
-    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake, { quietMs: 0 });
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedInAnswer);
+    fresh.app = await startApp(fake, { quietMs: 0 });
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
     await screen.findByText('Joseph Mathew');
-    expect(errors).not.toHaveBeenCalled();
+    expect(fresh.errors).not.toHaveBeenCalled();
   });
 
   it('keeps what was typed when the script takes over, and sends it on a later tap', async () => {
@@ -75,8 +51,8 @@ describe('the pre-rendered sign-in form', () => {
     await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
     await user.type(screen.getByLabelText('Your uVestra PIN'), '24');
 
-    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake, { quietMs: 0 });
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedInAnswer);
+    fresh.app = await startApp(fake, { quietMs: 0 });
     await screen.findByText('mobile not picked');
     expect(fake.requests).toHaveLength(0);
     // The screen has taken the typed text as its own: further keys add to it.
@@ -86,7 +62,7 @@ describe('the pre-rendered sign-in form', () => {
     await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
-    expect(errors).not.toHaveBeenCalled();
+    expect(fresh.errors).not.toHaveBeenCalled();
   });
 
   it('holds an Enter in the PIN field before the script as a tap on "Verify PIN"', async () => {
@@ -96,8 +72,8 @@ describe('the pre-rendered sign-in form', () => {
     // Enter in the number moves on to the PIN, as the form does.
     expect(screen.getByLabelText('Your uVestra PIN')).toHaveFocus();
     await user.keyboard('2468{Enter}');
-    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
-    running = await startApp(fake, { quietMs: 0 });
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedInAnswer);
+    fresh.app = await startApp(fake, { quietMs: 0 });
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
   });
@@ -107,21 +83,21 @@ describe('the pre-rendered sign-in form', () => {
     const verify = screen.getByRole('button', { name: 'Verify PIN' });
     const drawn = document.querySelector('.screens')!.innerHTML;
 
-    running = await startApp(new FakePlatform(), { quietMs: 0 });
+    fresh.app = await startApp(new FakePlatform(), { quietMs: 0 });
     await screen.findByText('mobile not picked');
     // The same elements, taken over rather than drawn anew, in the same colours.
     expect(screen.getByRole('button', { name: 'Verify PIN' })).toBe(verify);
     const styles = (html: string) => [...html.matchAll(/style="([^"]*)"/g)].map((m) => m[1]);
     expect(styles(document.querySelector('.screens')!.innerHTML)).toEqual(styles(drawn));
     expect(screen.getByLabelText('Your Mobile')).toHaveValue('');
-    expect(errors).not.toHaveBeenCalled();
+    expect(fresh.errors).not.toHaveBeenCalled();
   });
 
   it('does not start while the member types, and starts at the tap', async () => {
     const { startApp } = await freshPage();
     const page = window as { __uvestraTaken?: boolean };
     const user = userEvent.setup({ delay: null });
-    const fake = new FakePlatform().answer('/Member/TryLogin', signedIn);
+    const fake = new FakePlatform().answer('/Member/TryLogin', signedInAnswer);
     // However long the member types, the app waits for a quiet spell or a tap.
     const started = startApp(fake, { quietMs: 60_000 });
     await user.type(screen.getByLabelText('Your Mobile'), '9847100002');
@@ -129,7 +105,7 @@ describe('the pre-rendered sign-in form', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(page.__uvestraTaken).toBeUndefined();
     await user.click(screen.getByRole('button', { name: 'Verify PIN' }));
-    running = await started;
+    fresh.app = await started;
     expect(page.__uvestraTaken).toBe(true);
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     expect(fake.requests[0].body).toBe('{"mobile":"9847100002","pin":"2468"}');
@@ -137,7 +113,7 @@ describe('the pre-rendered sign-in form', () => {
 
   it('starts after a quiet spell without a key or a touch', async () => {
     const { startApp } = await freshPage();
-    running = await startApp(new FakePlatform(), { quietMs: 20 });
+    fresh.app = await startApp(new FakePlatform(), { quietMs: 20 });
     expect((window as { __uvestraTaken?: boolean }).__uvestraTaken).toBe(true);
   });
 
