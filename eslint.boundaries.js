@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 
 /** The parts folders and the screens whose parts they are. */
-export const partsOwners = {
+const partsOwners = {
   family: ['MyFamily'],
   registration: ['RegisterMember'],
   home: ['MemberDashboard'],

@@ -6,13 +6,11 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoLogins } from '../server/demo';
+import { FIRST_CONTENT_WAIT_MS } from '../src/commons/slideWait';
 import { homeHeading, journeyApp, openPhone, shot, signIn, slideEnded } from './harness';
 
 const app = journeyApp();
 const george = demoLogins.ownPin;
-
-/** The longest a slide waits for the next screen's first content, from the tap (the app's own figure). */
-const FIRST_CONTENT_WAIT_MS = 150;
 
 interface SlideStart {
   direction: string | undefined;
@@ -109,10 +107,10 @@ async function backHome(page: Page) {
 }
 
 /** The screen slid in with its content; with what fills it, unless waiting for that reached the limit. */
-function showedTheScreen(started: SlideStart) {
-  expect(started.direction).toBe('forward');
-  expect(started.frame).toBe(false);
-  expect(started.content).toBe(true);
+function showedTheScreen(started: SlideStart, tile?: string) {
+  expect(started.direction, tile).toBe('forward');
+  expect(started.frame, tile).toBe(false);
+  expect(started.content, tile).toBe(true);
   if (!started.filled) expect(started.sinceTap).toBeGreaterThanOrEqual(FIRST_CONTENT_WAIT_MS - 1);
 }
 
@@ -131,16 +129,11 @@ describe('a first slide shows the screen it opens', () => {
     await homeHeading(page).waitFor();
     const offered = ['MyFamily', 'detailedtrans', 'EmbraceDay', 'QRCodeFull', 'myparishui'];
     for (const chunk of [...offered, 'ParishDirectory', 'ParishEvents']) {
-      await expect.poll(() => fetched.has(chunk), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => fetched.has(chunk)).toBe(true);
     }
     for (const screen of screens) {
       const started = await openAndRecord(page, screen);
-      expect({ tile: screen.tile, frame: started.frame, content: started.content }).toEqual({
-        tile: screen.tile,
-        frame: false,
-        content: true,
-      });
-      showedTheScreen(started);
+      showedTheScreen(started, screen.tile);
       await backHome(page);
     }
     expect(errors).toEqual([]);

@@ -46,7 +46,8 @@ export interface PinCheckOutcome {
   readonly message: string | null;
 }
 
-const placeholder = (): JsonMap => ({ member: { MemberHeadID: 0 } });
+/** The session of nobody signed in: the form, below the app's own banner. */
+export const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
 
 /**
  * The outcome of a PIN check, whoever sent it (the screen, or the page's starter before the screen was
@@ -60,9 +61,9 @@ export function pinCheckOutcome(sent: Sent<JsonMap>): PinCheckOutcome {
   if (!sent.ok) {
     const message = says(failureText(pinCheck as Exchange<unknown, unknown>, sent));
     if (sent.failed === 'none') return { answered: false, payload: null, signedIn: false, message };
-    return { answered: true, payload: placeholder(), signedIn: false, message };
+    return { answered: true, payload: placeholderPayload(), signedIn: false, message };
   }
-  const signedIn = asNum(asMap(sent.answer.member).MemberHeadID) >= 1;
+  const signedIn = signedInFamily(sent.answer) !== undefined;
   return {
     answered: true,
     payload: sent.answer,

@@ -16,10 +16,15 @@ import { drawSignInAccents } from './signin/accents';
 import { takeEarlyCheck } from './signin/earlyCheck';
 import { Banner } from './signin/Banner';
 import { Uvestralogin } from './signin/SignInForm';
-import { mobileFieldText, nextFormMobile, pinCheckOutcome, signedInFamily } from './uVestraDashboard.rules';
+import {
+  mobileFieldText,
+  nextFormMobile,
+  pinCheckOutcome,
+  placeholderPayload,
+  signedInFamily,
+} from './uVestraDashboard.rules';
 import './uVestraDashboard.css';
 
-const placeholderPayload = (): JsonMap => ({ member: { MemberHeadID: 0 } });
 const isPlaceholder = (payload: JsonMap) =>
   Object.keys(payload).length <= 1 && asNum(asMap(payload.member).MemberHeadID) === 0;
 

@@ -32,9 +32,6 @@ export {
 
 const post = (body?: object): Request => ({ kind: 'post', body });
 
-/** Reads a JSON object answer; anything else is unreadable. */
-const object = (text: string) => parseJsonObject(text);
-
 /** An update's verdict and message, under the key the exchange answers in ("result" or "rv"). */
 export interface UpdateAnswer {
   readonly msg: string;
@@ -120,7 +117,7 @@ export const exchanges = {
     name: 'probe',
     path: '/Member/TryLogin',
     request: (mobile: string) => post({ mobile, pin: '***', requiredpin: false }),
-    read: object,
+    read: parseJsonObject,
     overlay: true,
     says: { empty: 'somehing went to wrng' },
   }),
@@ -220,7 +217,7 @@ export const exchanges = {
     path: '/uVestraAPI/GetTransactions',
     request: ({ parishid, memberheadid }: { parishid: unknown; memberheadid: unknown }) =>
       post({ parishid: parishid ?? null, memberheadid: memberheadid ?? null }),
-    read: object,
+    read: parseJsonObject,
     says: { none: null },
   }),
   /** The receipt document: the one GET, its parameters in the query, without the standard headers. */
@@ -253,7 +250,7 @@ export const exchanges = {
     name: 'getEvents',
     path: '/uVestraAPI/getEvents',
     request: (parishid: unknown) => post({ parishid }),
-    read: (text) => parseJson(text),
+    read: parseJson,
     says: { none: null },
   }),
   /** One member photo; its answer is the name the server stored it under. */

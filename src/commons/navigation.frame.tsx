@@ -83,10 +83,9 @@ function retryingLoader<P>(load: Load<P>) {
   let loaded: ComponentType<P> | null = null;
   /** The lazy component of the load under way: `lazy` keeps its failure, so a retry makes a new one. */
   let waiting: ComponentType<P> | null = null;
-  /** The places showing the failure: a retry from one of them is a retry for all. */
-  const failedPlaces = new Set<() => void>();
   /** Counts the attempts: a failure forgotten starts the next one. */
   let attempt = 0;
+  /** The places that follow the attempts (a retry from one place showing the failure is one for all). */
   const watchers = new Set<() => void>();
   function preload(platform?: Platform): Promise<Module<P>> {
     pending ??= load(platform).then(
@@ -120,20 +119,15 @@ function retryingLoader<P>(load: Load<P>) {
       pending = null;
       waiting = null;
       attempt += 1;
-      for (const retry of [...failedPlaces]) retry();
       for (const watcher of [...watchers]) watcher();
     },
     /** Where the loads stand: the attempt under way, and whether it failed. */
     standing: () => ({ attempt, failed }),
     attempt: () => attempt,
+    /** Calls `watcher` at each new attempt; answers how to stop. */
     watch(watcher: () => void) {
       watchers.add(watcher);
       return () => void watchers.delete(watcher);
-    },
-    /** A place showing the failure, to be drawn afresh when any place tries again. */
-    failedPlace(retry: () => void) {
-      failedPlaces.add(retry);
-      return () => void failedPlaces.delete(retry);
     },
   };
 }
@@ -144,11 +138,12 @@ function Failed({
   retry,
   children,
 }: {
-  loader: { failedPlace(retry: () => void): () => void };
+  loader: { watch(retry: () => void): () => void };
   retry: () => void;
   children: ReactNode;
 }) {
-  useEffect(() => loader.failedPlace(retry), [loader, retry]);
+  // Drawn afresh when any place of the same code tries again.
+  useEffect(() => loader.watch(retry), [loader, retry]);
   return children;
 }
 

@@ -17,7 +17,10 @@ import { flushSync } from 'react-dom';
 import { Store, useStore } from './store';
 import { keepFocusClear } from './focusInSight';
 import { followScreenNames, returnFocus, screenOpener, type Opener } from './screenFocus';
+import { FIRST_CONTENT_WAIT_MS } from './slideWait';
 import './navigation.css';
+
+export { FIRST_CONTENT_WAIT_MS };
 
 interface Page {
   id: number;
@@ -41,12 +44,6 @@ let listening = false;
 let slideCount = 0;
 /** The opener of the screen that has just closed, to be focused once the screen below shows again. */
 let refocus: { opener: Opener | null } | null = null;
-
-/**
- * How long a slide waits, from the tap, for the next screen to draw its first content (its code, then
- * what the screen itself says it waits for) before it starts all the same.
- */
-export const FIRST_CONTENT_WAIT_MS = 150;
 
 /** What each screen still waits for before its first content is drawn, by page: a count of holds. */
 const holds = new Map<number, number>();

@@ -11,6 +11,8 @@
 //    that its downloads never compete with the start.
 import type { Root } from 'react-dom/client';
 import type { Platform } from '../platform/types';
+import type { EarlyPage } from '../signin/earlyCheck';
+import type { HeldPage } from './heldTaps';
 import { takeOver } from './takeOver';
 
 /** Marks a step of the start on the page's timeline (seen in the browser's performance panel). */
@@ -39,7 +41,7 @@ const QUIET_MS = 150;
  * has had no key or touch for `quietMs`.
  */
 function momentToStart(quietMs: number): Promise<void> {
-  const page = window as { __uvestraCheck?: unknown; __uvestraHeld?: unknown[] };
+  const page = window as Window & HeldPage & EarlyPage;
   // Asked for already, while this script was on its way.
   if (quietMs <= 0 || page.__uvestraCheck || (page.__uvestraHeld?.length ?? 0) > 0) return Promise.resolve();
   return new Promise((resolve) => {
@@ -86,8 +88,7 @@ export async function startApp(
   await momentToStart(root.firstElementChild ? quietMs : 0);
   mark('moment');
   // A PIN check already on its way will most likely show the home: its code comes beside React's.
-  if ((window as { __uvestraCheck?: unknown }).__uvestraCheck)
-    void import('../MemberDashboard').catch(() => undefined);
+  if ((window as Window & EarlyPage).__uvestraCheck) void import('../MemberDashboard').catch(() => undefined);
   const client = await import('react-dom/client');
   mark('react');
   await nextTask();
