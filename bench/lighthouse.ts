@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { signInForm } from './client/page';
 import type { Figure } from './scenarios';
 
 export interface LighthouseFigures {
@@ -70,10 +71,9 @@ async function putProgramCacheInPlace(port: number, base: string, mobile: string
   const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${base}/`);
-    await page.getByLabel('Your Mobile').fill(mobile);
-    await page.getByLabel('Your uVestra PIN').fill(pin);
+    await signInForm(page, base, mobile, pin);
     await page.getByRole('button', { name: 'Verify PIN' }).click();
+    // A locator, not a condition as text: this chromium keeps the page's policy, which refuses eval.
     await page.locator('.home-logout').waitFor({ timeout: 60_000 });
     // The program cache registers once the home shows; it is in place when its worker is active.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -118,7 +118,9 @@ export async function runLighthouse(base: string, mobile: string, pin: string): 
       cachedLcp: audit(cached, 'largest-contentful-paint'),
     };
   } finally {
-    chromium.process.kill();
+    // Its profile is removed once it has exited: until then it may still be writing there.
+    const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
+    if (chromium.process.exitCode === null && chromium.process.kill()) await exited;
     rmSync(chromium.profile, { recursive: true, force: true });
   }
 }

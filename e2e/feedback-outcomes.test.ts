@@ -198,7 +198,7 @@ describe('screens ready before their first opening', () => {
     await homeHeading(page).waitFor();
     // Not one of them opened: their code comes all the same.
     for (const screen of ['ParishDirectory', 'myparishui', 'ParishEvents', 'QRCodeFull', 'EmbraceDay']) {
-      await expect.poll(() => fetched.has(screen), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => fetched.has(screen)).toBe(true);
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -51,10 +51,10 @@ async function phoneWithScriptsHeld(): Promise<EarlyPhone> {
 async function typeAndTap(page: Page, pin: string) {
   await page.getByLabel('Your Mobile').fill(george.mobile);
   await page.getByLabel('Your uVestra PIN').fill(pin);
-  const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/Member/TryLogin'));
-  const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/Member/TryLogin'));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/Member/TryLogin'));
   await page.getByRole('button', { name: 'Verify PIN' }).click();
-  await Promise.race([answered, failed]);
+  // No response for a check the connection refused; a response's body has come once it is finished.
+  await (await (await sent).response())?.finished();
 }
 
 const taken = (page: Page) =>

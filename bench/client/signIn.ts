@@ -43,10 +43,13 @@ export const signInFigures = {
   answerTask: { figure: 'typed and tapped at once: longest task from PIN answer to home', target: 50 },
   // A member who reads the form first and then types, as most do: the first tap 400 ms after the form
   // shows, then a key or tap every 120 ms, "Verify PIN" two seconds later.
-  slowAnswerToHome: { figure: 'typed over two seconds: PIN answer to member home painted', target: 200 },
-  slowAnswerTask: { figure: 'typed over two seconds: longest task from PIN answer to home', target: 50 },
-  slowTyping: { figure: 'typed over two seconds: longest task from the first touch to the tap', target: 50 },
-  slowWait: { figure: 'typed over two seconds: longest a key or tap waited for the page', target: 50 },
+  twoSecondAnswerToHome: { figure: 'typed over two seconds: PIN answer to member home painted', target: 200 },
+  twoSecondAnswerTask: { figure: 'typed over two seconds: longest task from PIN answer to home', target: 50 },
+  twoSecondTyping: {
+    figure: 'typed over two seconds: longest task from the first touch to the tap',
+    target: 50,
+  },
+  twoSecondWait: { figure: 'typed over two seconds: longest a key or tap waited for the page', target: 50 },
   fetched: {
     figure: 'fetched before the form works (drawn, with its starter) (gzip where text)',
     unit: 'KB',
@@ -154,7 +157,7 @@ async function typedAndTapped(browser: Browser, base: string, visit: Visit, poin
 }
 
 /**
- * A member who takes two seconds to type (see `slowAnswerToHome`): from the PIN answer to the home, and
+ * A member who takes two seconds to type (see `twoSecondAnswerToHome`): from the PIN answer to the home, and
  * what the start cost the keys meanwhile.
  */
 async function typedOverTwoSeconds(browser: Browser, base: string, visit: Visit, points: FormPoints) {
@@ -223,11 +226,11 @@ export async function startUp(browser: Browser, base: string, { cached = false }
     const tap = await typedAndTapped(browser, base, visit, points);
     for (const key of ['sent', 'home', 'answerToHome', 'answerTask', 'typingTask'] as const)
       add(key, tap[key]);
-    const slowly = await typedOverTwoSeconds(browser, base, visit, points);
-    add('slowAnswerToHome', slowly.answerToHome);
-    add('slowAnswerTask', slowly.answerTask);
-    add('slowTyping', slowly.typingTask);
-    add('slowWait', slowly.wait);
+    const twoSeconds = await typedOverTwoSeconds(browser, base, visit, points);
+    add('twoSecondAnswerToHome', twoSeconds.answerToHome);
+    add('twoSecondAnswerTask', twoSeconds.answerTask);
+    add('twoSecondTyping', twoSeconds.typingTask);
+    add('twoSecondWait', twoSeconds.wait);
     if (!cached) {
       add('slowBare', await barePage(browser, base, { latency: 150 }));
       const slow = await typedAndTapped(browser, base, { latency: 150 }, points);
@@ -252,10 +255,10 @@ export async function startUp(browser: Browser, base: string, { cached = false }
     row(fig(f.homeRatio), m('home') / floor),
     row(fig(f.answerToHome), m('answerToHome')),
     row(fig(f.answerTask), m('answerTask')),
-    row(fig(f.slowAnswerToHome), m('slowAnswerToHome')),
-    row(fig(f.slowAnswerTask), m('slowAnswerTask')),
-    row(fig(f.slowTyping), m('slowTyping')),
-    row(fig(f.slowWait), m('slowWait')),
+    row(fig(f.twoSecondAnswerToHome), m('twoSecondAnswerToHome')),
+    row(fig(f.twoSecondAnswerTask), m('twoSecondAnswerTask')),
+    row(fig(f.twoSecondTyping), m('twoSecondTyping')),
+    row(fig(f.twoSecondWait), m('twoSecondWait')),
     row(fig(f.fetched), m('fetched')),
     row(fig(f.fetchedScript), m('fetchedScript')),
     row(fig(f.fetchedTaken), m('fetchedTaken')),

@@ -120,34 +120,50 @@ export function inputSession(page: Page): Promise<CDPSession> {
 }
 
 /**
+ * The member's steps on the form, each sending its events in order when called: a tap on the number
+ * field, each key of the number, a tap on the PIN field, each key of the PIN, and a tap on `tap` when
+ * given.
+ */
+function formSteps(cdp: CDPSession, fields: Point[], tap?: Point): (() => Promise<unknown>)[] {
+  const click =
+    ([x, y]: Point) =>
+    () =>
+      Promise.all(
+        (['mousePressed', 'mouseReleased'] as const).map((type) =>
+          cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }),
+        ),
+      );
+  const keys = (text: string) =>
+    [...text].map((key) => () => {
+      const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+      return Promise.all([
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code }),
+      ]);
+    });
+  return [
+    click(fields[0]),
+    ...keys(TEXT_KEYS.mobile),
+    click(fields[1]),
+    ...keys(TEXT_KEYS.pin),
+    ...(tap ? [click(tap)] : []),
+  ];
+}
+
+/**
  * Taps the number field, types the number, taps the PIN field, types the PIN (and taps `tap` when
  * given), every event sent at once as a fast typist's; answers the milliseconds until the page had
  * taken them all.
  */
 export async function typeAtOnce(page: Page, fields: Point[], tap?: Point): Promise<number> {
-  const cdp = await inputSession(page);
-  const sent: Promise<unknown>[] = [];
-  const click = ([x, y]: Point) => {
-    for (const type of ['mousePressed', 'mouseReleased'] as const)
-      sent.push(cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }));
-  };
-  const keys = (text: string) => {
-    for (const key of text) {
-      const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
-      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code }));
-      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code }));
-    }
-  };
+  const steps = formSteps(await inputSession(page), fields, tap);
   const from = Date.now();
-  click(fields[0]);
-  keys(TEXT_KEYS.mobile);
-  click(fields[1]);
-  keys(TEXT_KEYS.pin);
+  const sent = (tap ? steps.slice(0, -1) : steps).map((step) => step());
   // The keys are taken in order: once they are in, the tap follows at once (its answer may empty the PIN).
   const typed = Promise.all(sent).then(() =>
     page.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value).join()),
   );
-  if (tap) click(tap);
+  if (tap) sent.push(steps[steps.length - 1]());
   await Promise.all(sent);
   const took = Date.now() - from;
   const kept = [`${TEXT_KEYS.mobile},${TEXT_KEYS.pin}`, ...(tap ? [`${TEXT_KEYS.mobile},`, ''] : [])];
@@ -166,26 +182,7 @@ export async function typeOverTime(
   tap: Point,
   { firstAfter, gap }: { firstAfter: number; gap: number },
 ): Promise<void> {
-  const cdp = await inputSession(page);
-  const steps: (() => Promise<unknown>)[] = [];
-  const click = ([x, y]: Point) =>
-    steps.push(async () => {
-      for (const type of ['mousePressed', 'mouseReleased'] as const)
-        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
-    });
-  const keys = (text: string) => {
-    for (const key of text)
-      steps.push(async () => {
-        const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code });
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code });
-      });
-  };
-  click(fields[0]);
-  keys(TEXT_KEYS.mobile);
-  click(fields[1]);
-  keys(TEXT_KEYS.pin);
-  click(tap);
+  const steps = formSteps(await inputSession(page), fields, tap);
   const from = Date.now();
   await Promise.all(
     steps.map(
