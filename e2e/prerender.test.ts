@@ -28,8 +28,13 @@ describe('the sign-in form before its script', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/Member/TryLogin')) posted.push(r);
     });
+    // The page itself asks for the start's code (React, the app) once it has painted the form.
+    const startCode = page.waitForRequest(
+      (r) => r.resourceType() === 'script' && /\/assets\/(?!index-)[^/]+\.js$/.test(r.url()),
+    );
 
     await page.goto(app.url, { waitUntil: 'commit' });
+    await startCode;
     await page.getByLabel('Your Mobile').fill(demoLogins.ownPin.mobile);
     await page.getByLabel('Your uVestra PIN').fill(demoLogins.ownPin.pin);
     // Never greyed: the page holds the tap until the script answers it.

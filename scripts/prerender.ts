@@ -1,14 +1,15 @@
 // A build step: writes the sign-in screen, drawn, into index.html (src/startup/signInMarkup.tsx draws
 // it; src/startup/takeOver.tsx takes it over), with the styles of the app's first chunk and the page's
 // starter (src/startup/pageStarter.ts, compiled here) inlined, so that the form is drawn with the page's
-// one round trip and answers before the app's script has run. The chunks of the start are fetched with
-// the page. It then lists the hashes of the page's inline blocks (INLINE_HASHES), which the server's
-// page policy allows and nothing else.
+// one round trip and answers before the app's script has run. The chunks of the start are fetched as
+// soon as the page has painted the form. It then lists the hashes of the page's inline blocks
+// (INLINE_HASHES), which the server's page policy allows and nothing else.
 import { createHash } from 'node:crypto';
 import { build, createServer, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { renderToString } from 'react-dom/server';
 import { INLINE_HASHES, type InlineHashes } from '../server/pages';
+import { startFilesTemplate } from '../src/startup/startFiles';
 
 type OutputBundle = Rollup.OutputBundle;
 
@@ -164,7 +165,10 @@ export function prerenderSignIn(
             fonts
               .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">`)
               .join('') +
-            [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('') +
+            // Asked for by the starter once the form is painted (src/startup/startFiles.ts).
+            startFilesTemplate(
+              [...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join(''),
+            ) +
             `<script>${pageStarter}</script>`;
           return html.replace('</head>', `${head}</head>`).replace(ROOT, markup);
         } finally {
