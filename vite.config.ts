@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHints';
 import { localeCheck } from './scripts/localeCheck';
 import { prerenderSignIn } from './scripts/prerender';
+import { startGroups } from './scripts/startChunks';
 
 /**
  * This build's name, from what it is built of (the client's sources, its pictures, the page, the
@@ -114,6 +115,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Fonts stay files of their own: the page's policy loads fonts from the app's origin only.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    // React DOM in one file, the app's start in another, the member home in a third (scripts/startChunks.ts).
+    rolldownOptions: { output: { codeSplitting: { groups: startGroups(root) } } },
   },
   server: {
     proxy: {

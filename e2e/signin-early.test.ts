@@ -83,7 +83,7 @@ describe('the PIN check before the app has started', () => {
     await phone.close();
   });
 
-  it('the app coming while the check is under way waits for its answer, and sends no second one', async () => {
+  it('the app coming while the check is under way waits for its answer, draws the home from it, and sends no second one', async () => {
     const phone = await phoneWithScriptsHeld();
     const { page } = phone;
     let answer!: () => void;
@@ -99,12 +99,16 @@ describe('the PIN check before the app has started', () => {
     await shot(page, 'early-overlay');
 
     phone.release();
-    await taken(page);
-    // One overlay, the app's, over the form as typed.
-    await expect.poll(() => page.getByTestId('progress-overlay').count()).toBe(1);
+    // The app's code has come and run: it waits for the answer, leaving the form under the page's overlay.
+    await page.waitForFunction(() => performance.getEntriesByName('uvestra:app').length > 0);
+    expect(await page.getByTestId('progress-overlay').count()).toBe(1);
     expect(await page.getByLabel('Your Mobile').inputValue()).toBe(george.mobile);
+    expect(
+      await page.evaluate(() => (window as { __uvestraTaken?: boolean }).__uvestraTaken),
+    ).toBeUndefined();
     answer();
     await homeHeading(page).waitFor();
+    await taken(page);
     expect(await page.getByTestId('progress-overlay').count()).toBe(0);
     expect(phone.checks.map((r) => r.postData())).toEqual([body(george.pin)]);
     expect(phone.problems).toEqual([]);

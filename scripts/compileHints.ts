@@ -22,7 +22,7 @@ export function startedChunks(bundle: Rollup.OutputBundle, started = STARTED): S
   };
   for (const [file, chunk] of Object.entries(bundle)) {
     if (chunk.type !== 'chunk') continue;
-    if (chunk.isEntry || started.test(chunk.facadeModuleId ?? '')) add(file);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => started.test(id))) add(file);
   }
   return files;
 }

@@ -30,9 +30,9 @@ function startFiles(bundle: OutputBundle) {
   };
   for (const name of entry.dynamicImports) {
     const chunk = bundle[name];
-    const id = chunk?.type === 'chunk' ? (chunk.facadeModuleId ?? '') : '';
+    const ids = chunk?.type === 'chunk' ? chunk.moduleIds : [];
     // React, the app's root with the sign-in screen, and the browser's platform: not the screens after.
-    if (/\/(main\.tsx|platform\/browser\.ts)$|\/react-dom\/client\.js$/.test(id)) add(name);
+    if (ids.some((id) => /\/(main\.tsx|platform\/browser\.ts)$|\/react-dom\/client\.js$/.test(id))) add(name);
   }
   const fonts = Object.keys(bundle).filter((f) => /\/icons-solid-[\w-]+\.woff2$/.test(`/${f}`));
   return { scripts, styles, fonts };

@@ -9,7 +9,7 @@ import { SnackOutlet } from './commons/snack';
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
 import { screenTable } from './screens';
-import { earlySignIn } from './signin/earlyCheck';
+import { earlySignInAnswered } from './signin/earlyCheck';
 import UVestraDashboard from './uVestraDashboard';
 import './app.css';
 
@@ -58,8 +58,9 @@ export function uVestraHome(platform: Platform) {
 
 /**
  * Asks for the permissions, then shows the root of the app through `show`. When the page's starter has
- * already signed the member in, the session holds the answer first and `show` is told that the page's
- * form is no longer what the app draws: the member home is drawn at once, without the form first.
+ * signed the member in (its check answered, waited for when still on its way), the session holds the
+ * answer first and `show` is told that the page's form is no longer what the app draws: the member home
+ * is drawn at once, without the form first.
  */
 export async function main(
   platform: Platform,
@@ -67,7 +68,7 @@ export async function main(
 ): Promise<void> {
   await myPermissions(platform);
   document.title = 'uVestra';
-  const signedIn = earlySignIn(window);
+  const signedIn = await earlySignInAnswered(window);
   if (signedIn) {
     // The home's code in first, so that the first drawing is the home itself, not its loading frame.
     await screenTable.MemberDashboard.preload().catch(() => undefined);

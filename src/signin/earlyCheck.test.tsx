@@ -118,20 +118,25 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     expect(fresh.errors).not.toHaveBeenCalled();
   });
 
-  it('is still under way when the app comes: the app waits for its answer under its overlay', async () => {
+  it('is still under way when the app comes: the app waits for its answer, then draws the member home at once', async () => {
     const answer = new Deferred();
     const fake = new FakePlatform().answer('/Member/TryLogin', answer);
     const { startApp } = await freshPage(fake);
     await typeAndTap();
 
-    fresh.app = await startApp(fake, { quietMs: 0 });
+    const busySeen = watchBusyHome();
+    const started = startApp(fake, { quietMs: 0 });
+    // The app has come and asked for its permissions: the form stays the page's, under the page's overlay.
+    await waitFor(() => expect(fake.calls).toContain('notifications.enabled'));
+    await act(async () => undefined);
     expect(screen.getAllByRole('alertdialog', { name: 'Please wait...' })).toHaveLength(1);
     expect(mobileField()).toHaveValue('9847100002');
-    const busySeen = watchBusyHome();
     await act(async () => answer.answer(signedInAnswer));
+    fresh.app = await started;
     await screen.findByText('Joseph Mathew');
-    // The form is taken away first, and the home built in a drawing of its own.
-    expect(busySeen()).toBe(true);
+    // With the answer in, the home is the app's first drawing: no form to take away first.
+    expect(screen.queryByLabelText('Your Mobile')).toBeNull();
+    expect(busySeen()).toBe(false);
     expect(overlay()).toBeNull();
     expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
     expect(fresh.errors).not.toHaveBeenCalled();
@@ -143,26 +148,38 @@ describe('a PIN check asked for before the app has taken the form over', () => {
     ['an empty answer', '', 'You are not a member of any Registered Parish in uVestra', ''],
     ['no answer at all', { noAnswer: true }, NO_CONNECTION, '2468'],
   ];
-  it.each(failures)(
-    'answered with %s, the app shows its message over the form as the answer left it',
-    async (_name, reply, message, pinLeft) => {
-      const fake = new FakePlatform().answer('/Member/TryLogin', reply);
-      const { startApp } = await freshPage(fake);
-      await typeAndTap();
-      await waitFor(() => expect(overlay()).toBeNull());
-      expect(pinField()).toHaveValue(pinLeft);
+  describe.each(['before the app comes', 'while the app waits for it'])('answered %s', (when) => {
+    it.each(failures)(
+      'with %s, the app shows its message over the form as the answer left it',
+      async (_name, reply, message, pinLeft) => {
+        const answer = new Deferred();
+        const fake = new FakePlatform().answer(
+          '/Member/TryLogin',
+          when === 'before the app comes' ? reply : answer,
+        );
+        const { startApp } = await freshPage(fake);
+        await typeAndTap();
+        let started: ReturnType<typeof startApp> | undefined;
+        if (when !== 'before the app comes') {
+          started = startApp(fake, { quietMs: 0 });
+          await waitFor(() => expect(fake.calls).toContain('notifications.enabled'));
+          await act(async () => (typeof reply === 'string' ? answer.answer(reply) : answer.fail()));
+        }
+        await waitFor(() => expect(overlay()).toBeNull());
+        expect(pinField()).toHaveValue(pinLeft);
 
-      fresh.app = await startApp(fake, { quietMs: 0 });
-      await waitFor(() => expect(snackText()).toBe(message));
-      expect(mobileField()).toHaveValue('9847100002');
-      expect(pinField()).toHaveValue(pinLeft);
-      expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
-      // The form is the app's now: a new tap sends the check again, from the app.
-      await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Verify PIN' }));
-      await waitFor(() => expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(2));
-      expect(fresh.errors).not.toHaveBeenCalled();
-    },
-  );
+        fresh.app = await (started ?? startApp(fake, { quietMs: 0 }));
+        await waitFor(() => expect(snackText()).toBe(message));
+        expect(mobileField()).toHaveValue('9847100002');
+        expect(pinField()).toHaveValue(pinLeft);
+        expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(1);
+        // The form is the app's now: a new tap sends the check again, from the app.
+        await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Verify PIN' }));
+        await waitFor(() => expect(fake.requestsTo('/Member/TryLogin')).toHaveLength(2));
+        expect(fresh.errors).not.toHaveBeenCalled();
+      },
+    );
+  });
 });
 
 describe('the number field before the app has taken the form over', () => {

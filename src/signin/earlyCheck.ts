@@ -148,6 +148,17 @@ export function takeEarlyCheck(page: Window & EarlyPage): EarlyCheck | undefined
   return check;
 }
 
+/**
+ * The login payload of the page's check once it is answered, waiting for the answer of one still on its
+ * way: the form is under the page's overlay meanwhile, so the app has nothing to take over sooner, and
+ * with a sign-in it draws the home at once rather than the form first.
+ */
+export async function earlySignInAnswered(page: Window & EarlyPage): Promise<JsonMap | null> {
+  const check = page.__uvestraCheck;
+  if (check && !check.adopted && check.sent === undefined) await check.answered.catch(() => undefined);
+  return earlySignIn(page);
+}
+
 /** The login payload of a check already answered with a sign-in: the app then draws the home at once. */
 export function earlySignIn(page: Window & EarlyPage): JsonMap | null {
   const check = page.__uvestraCheck;
