@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("the page's start files", () => {
-  it('are asked for only after the first frame, then in the order the build wrote them', () => {
+  it('are asked for, where the browser does not report its paints, after the first frame, in the order the build wrote them', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
     document.head.innerHTML = startFilesTemplate(LINKS);
     fetchStartFiles(window);
@@ -26,6 +26,36 @@ describe("the page's start files", () => {
     vi.runOnlyPendingTimers();
     expect(liveLinks()).toEqual(['/assets/react-A.js', '/assets/main-B.js']);
     expect(document.getElementById('start-files')).toBeNull();
+  });
+
+  it('wait, where the browser reports its paints, until the form is on the screen', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    const told: ((list: { getEntriesByName: (name: string) => unknown[] }) => void)[] = [];
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (typeof told)[number]) {
+        told.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    const page = {
+      document,
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      requestAnimationFrame: (run: FrameRequestCallback) => requestAnimationFrame(run),
+      PerformanceObserver: PaintObserver,
+    } as unknown as Window;
+    document.head.innerHTML = startFilesTemplate(LINKS);
+    fetchStartFiles(page);
+    // A frame, and a first paint with nothing of the form in it yet: not yet.
+    vi.advanceTimersToNextFrame();
+    told[0]({ getEntriesByName: () => [] });
+    vi.runOnlyPendingTimers();
+    expect(liveLinks()).toEqual([]);
+    told[0]({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    expect(liveLinks()).toEqual([]);
+    vi.runOnlyPendingTimers();
+    expect(liveLinks()).toEqual(['/assets/react-A.js', '/assets/main-B.js']);
   });
 
   it('leave a page without them as it is', () => {
