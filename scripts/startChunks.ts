@@ -1,6 +1,6 @@
 // A build step: the app's own code that every start runs (the root with its sign-in screen, the shared
 // core, the browser's platform) comes as one file, React DOM as another, and the member home's code as a
-// third, instead of the seventeen files the automatic split made of them by which later screens share
+// third, instead of the sixteen files the automatic split made of them by which later screens share
 // what. Over HTTP/1.1 a phone fetches six files at a time from one server, so on a slow network each
 // extra wave of files was a round trip before the home, and the PIN check itself waited behind them for
 // a free connection. What the page's entry runs itself (React, the page's accents) goes in a file of its
@@ -10,12 +10,12 @@ import { join } from 'node:path';
 import type { Rolldown } from 'vite';
 
 /** The modules whose static imports make up the start (beside the entry's own). */
-export const START_ROOTS = ['src/main.tsx', 'src/platform/browser.ts', 'src/platform/serviceWorker.ts'];
+const START_ROOTS = ['src/main.tsx', 'src/platform/browser.ts', 'src/platform/serviceWorker.ts'];
 const ENTRY = 'src/entry.ts';
 const HOME = 'src/MemberDashboard.tsx';
 
 /** Every module `from` reaches through static imports, `from` included. */
-export function staticallyReached(from: string[], imported: (id: string) => readonly string[]): Set<string> {
+function staticallyReached(from: string[], imported: (id: string) => readonly string[]): Set<string> {
   const reached = new Set<string>();
   const next = [...from];
   for (let id = next.pop(); id !== undefined; id = next.pop()) {

@@ -160,7 +160,7 @@ export async function earlySignInAnswered(page: Window & EarlyPage): Promise<Jso
 }
 
 /** The login payload of a check already answered with a sign-in: the app then draws the home at once. */
-export function earlySignIn(page: Window & EarlyPage): JsonMap | null {
+function earlySignIn(page: Window & EarlyPage): JsonMap | null {
   const check = page.__uvestraCheck;
   if (!check || check.adopted || check.sent === undefined) return null;
   const outcome = pinCheckOutcome(check.sent);
