@@ -5,11 +5,12 @@
 // browsers read the line as a comment. The hint goes in after the chunks are minified (which would drop
 // it) and named: their names still come from their code.
 import type { Plugin, Rollup } from 'vite';
+import { HOME_MODULE, isOneOf, START_MODULES } from './startChunks';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The modules whose chunks a start runs (with the entry, and everything these import statically). */
-const STARTED = /\/(main\.tsx|platform\/browser\.ts|MemberDashboard\.tsx)$|\/react-dom\/client\.js$/;
+const STARTED = [...START_MODULES, HOME_MODULE];
 
 /** The chunks of the entry and of the modules `started` names, with every chunk they import statically. */
 export function startedChunks(bundle: Rollup.OutputBundle, started = STARTED): Set<string> {
@@ -22,7 +23,7 @@ export function startedChunks(bundle: Rollup.OutputBundle, started = STARTED): S
   };
   for (const [file, chunk] of Object.entries(bundle)) {
     if (chunk.type !== 'chunk') continue;
-    if (chunk.isEntry || chunk.moduleIds.some((id) => started.test(id))) add(file);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => isOneOf(id, started))) add(file);
   }
   return files;
 }

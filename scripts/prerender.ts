@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { renderToString } from 'react-dom/server';
 import { INLINE_HASHES, type InlineHashes } from '../server/pages';
 import { startFilesTemplate } from '../src/startup/startFiles';
+import { isOneOf, START_MODULES } from './startChunks';
 
 type OutputBundle = Rollup.OutputBundle;
 
@@ -31,8 +32,8 @@ function startFiles(bundle: OutputBundle) {
   for (const name of entry.dynamicImports) {
     const chunk = bundle[name];
     const ids = chunk?.type === 'chunk' ? chunk.moduleIds : [];
-    // React, the app's root with the sign-in screen, and the browser's platform: not the screens after.
-    if (ids.some((id) => /\/(main\.tsx|platform\/browser\.ts)$|\/react-dom\/client\.js$/.test(id))) add(name);
+    // React, the app's root with the sign-in screen, the browser's platform: not the screens after.
+    if (ids.some((id) => isOneOf(id, START_MODULES))) add(name);
   }
   const fonts = Object.keys(bundle).filter((f) => /\/icons-solid-[\w-]+\.woff2$/.test(`/${f}`));
   return { scripts, styles, fonts };

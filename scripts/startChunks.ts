@@ -9,10 +9,23 @@
 import { join } from 'node:path';
 import type { Rolldown } from 'vite';
 
-/** The modules whose static imports make up the start (beside the entry's own). */
-const START_ROOTS = ['src/main.tsx', 'src/platform/browser.ts', 'src/platform/serviceWorker.ts'];
+/**
+ * What the start loads (src/startup/startApp.tsx): React DOM's client, the app's root with its sign-in
+ * screen, the browser's platform and the program cache's registration. These and what they import
+ * statically make up the start.
+ */
+export const START_MODULES = [
+  'node_modules/react-dom/client.js',
+  'src/main.tsx',
+  'src/platform/browser.ts',
+  'src/platform/serviceWorker.ts',
+];
+/** The member home, which a start shows next. */
+export const HOME_MODULE = 'src/MemberDashboard.tsx';
 const ENTRY = 'src/entry.ts';
-const HOME = 'src/MemberDashboard.tsx';
+
+/** Whether the module `id` is one of `modules` (paths from the project's folder). */
+export const isOneOf = (id: string, modules: readonly string[]) => modules.some((m) => id.endsWith(`/${m}`));
 
 /** Every module `from` reaches through static imports, `from` included. */
 function staticallyReached(from: string[], imported: (id: string) => readonly string[]): Set<string> {
@@ -34,7 +47,7 @@ function staticallyReached(from: string[], imported: (id: string) => readonly st
 export function startParts(
   root: string,
   imported: (id: string) => readonly string[],
-  roots = START_ROOTS,
+  roots = START_MODULES,
   entry = ENTRY,
 ): { shared: Set<string>; start: Set<string>; home: Set<string> } {
   const sources = join(root, 'src') + '/';
@@ -43,7 +56,7 @@ export function startParts(
     roots.map((r) => join(root, r)),
     imported,
   );
-  const home = staticallyReached([join(root, HOME)], imported);
+  const home = staticallyReached([join(root, HOME_MODULE)], imported);
   return {
     shared: new Set([...reached].filter((id) => before.has(id))),
     start: new Set([...reached].filter((id) => id.startsWith(sources) && !before.has(id))),

@@ -4,7 +4,7 @@
 // way, by the time the member has typed. This runs inlined in the page (see pageStarter.ts).
 
 /** The id of the page's template that holds the start's links. */
-export const START_FILES = 'start-files';
+const START_FILES = 'start-files';
 
 /** The template of the start's links, as the build writes it into the page's head. */
 export function startFilesTemplate(links: string): string {
