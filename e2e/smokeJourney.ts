@@ -84,11 +84,12 @@ export const waitGone = (page: EnginePage, role: string, name: string) =>
   waitIn<true>(page, `${role} "${name}" gone`, 'return find(a, b) === null;', role, name);
 
 /**
- * Where an element is on the screen, once it is there, brought into view first: a point where a tap
- * lands on it. WebKit, just after a scroll, can report the box of a control inside a part pinned to the
- * screen's foot (the QR screen's buttons lifted above a message bar) apart from where it is drawn and
- * tapped: the tap then goes to its neighbour. There the point is found where the page's own hit test
- * finds the element, down the middle of its box.
+ * Where an element is on the screen, once it is there, brought into view first and standing still: a
+ * point where a tap lands on it. A part pinned to the screen's foot (the QR screen's buttons) is lifted
+ * above a message bar once the bar has shown, and WebKit, just after a scroll, can report the box of a
+ * control there apart from where it is drawn: a tap aimed while either moves goes to its neighbour. So
+ * the box must be the same two frames apart, and the point is where the page's own hit test finds the
+ * element, down the middle of its box.
  */
 const placeOf = (page: EnginePage, role: string, name: string) =>
   waitIn<{ x: number; y: number }>(
@@ -97,7 +98,10 @@ const placeOf = (page: EnginePage, role: string, name: string) =>
     `const el = find(a, b);
      if (!el) return null;
      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+     const before = el.getBoundingClientRect();
+     for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
      const box = el.getBoundingClientRect();
+     if (box.top !== before.top || box.left !== before.left) return null;
      const x = box.left + box.width / 2;
      const lands = (y) => { const at = document.elementFromPoint(x, y); return at !== null && el.contains(at); };
      const y = box.top + box.height / 2;

@@ -25,10 +25,11 @@ import {
 const NO_UPI_APP = 'No UPI app answered. Save the QR code and pay with it from your UPI app.';
 
 export function smokeSet(engine: EngineName) {
-  // In Firefox and WebKit a journey that fails runs once more: WebKit still sometimes shows no "No UPI app
-  // answered" message after the payment button's tap, even with the tap aimed by the page's hit test (the
-  // cause is not found). Should an engine's driver (WebDriver BiDi, WebKitWebDriver under Xvfb) lose its
-  // browser, the next journey starts on a browser started afresh.
+  // In Firefox and WebKit a journey that fails runs once more, and should an engine's driver (WebDriver
+  // BiDi, WebKitWebDriver under Xvfb) lose its browser, the next journey starts on a browser started
+  // afresh. (WebKit's missing "No UPI app answered" was a tap aimed at the payment button while the
+  // screen's foot was still being lifted above the message bar: it went to Save. A tap now waits until
+  // its target stands still.)
   describe(`the smoke set in ${engine}`, { retry: engine === 'chromium' ? 0 : 1 }, () => {
     let server: Awaited<ReturnType<typeof startServer>>;
     let page: EnginePage;
